@@ -1,0 +1,42 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: false },
+  server: {
+    // In `npm run dev` the API and paper pages come from the local back end.
+    proxy: {
+      '/api': 'http://127.0.0.1:8787',
+      '/reading': 'http://127.0.0.1:8787',
+      '/link': 'http://127.0.0.1:8787',
+      '/pay': 'http://127.0.0.1:8787',
+      '/cgi-bin': 'http://127.0.0.1:8787',
+      '/wx': 'http://127.0.0.1:8787',
+      '/oss': 'http://127.0.0.1:8787',
+    },
+  },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
