@@ -1,0 +1,245 @@
+// @vitest-environment node
+/// <reference types="node" />
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioUtil } from './DioUtil';
+import { setWebCookieStore, type WebCookie } from '../platform/cookies';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+const seen: Seen[] = [];
+let reply: (req: http.IncomingMessage, res: http.ServerResponse) => void;
+let server: http.Server;
+let base: string;
+const hanging = new Set<http.ServerResponse>();
+
+function listen(s: http.Server): Promise<string> {
+  return new Promise((resolve) =>
+    s.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(s.address() as AddressInfo).port}`)),
+  );
+}
+
+function json(res: http.ServerResponse, status: number, body: unknown) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+const cookieCalls: WebCookie[] = [];
+let cookieClears = 0;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      reply(req, res);
+    });
+  });
+  base = await listen(server);
+  setWebCookieStore({
+    set: async (c) => {
+      cookieCalls.push(c);
+      return true;
+    },
+    clearAll: async () => {
+      cookieClears++;
+    },
+  });
+});
+
+afterAll(async () => {
+  for (const res of hanging) res.destroy();
+  await new Promise((r) => server.close(r));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  cookieCalls.length = 0;
+  cookieClears = 0;
+  reply = (_req, res) => json(res, 200, { code: 200, msg: '', data: {} });
+  vi.stubEnv('VITE_API_BASE_URL', base);
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.useRealTimers();
+  DioUtil().timeoutMs = 6000;
+});
+
+describe('DioUtil headers', () => {
+  it('sends the fixed headers and the version headers', async () => {
+    DioUtil().setVersion('2.3.1', 45);
+    await DioUtil().post('/api/x', {});
+    const h = seen[0].headers;
+    expect(h['client-type']).toBe('app');
+    expect(h.channel).toBe('1');
+    expect(h.platform).toBe('android');
+    expect(h.version_name).toBe('2.3.1');
+    expect(h.version_code).toBe('45');
+  });
+
+  it.each([
+    [
+      'a saved token, exactly as stored',
+      (d: ReturnType<typeof DioUtil>) => d.setToken('tok en=1'),
+      'tok en=1',
+    ],
+    ['no saved token: present and empty', (d: ReturnType<typeof DioUtil>) => d.setToken(''), ''],
+    ['after cleanToken: absent', (d: ReturnType<typeof DioUtil>) => d.cleanToken(), undefined],
+    [
+      'a later token replaces the earlier one',
+      (d: ReturnType<typeof DioUtil>) => {
+        d.setToken('first');
+        d.setToken('second');
+      },
+      'second',
+    ],
+  ])('Authorization with %s', async (_name, act, expected) => {
+    act(DioUtil());
+    await DioUtil().post('/api/x', {});
+    expect(seen[0].headers.authorization).toBe(expected);
+  });
+
+  it('leaves the back-end headers off plain requests to other origins', async () => {
+    DioUtil().setToken('secret-token');
+    await DioUtil().getPlain(`${base}/cgi-bin/token`, { appid: 'a', type: 2 });
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe('/cgi-bin/token?appid=a&type=2');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['client-type']).toBeUndefined();
+    expect(seen[0].headers.version_name).toBeUndefined();
+  });
+});
+
+describe('DioUtil requests', () => {
+  it('posts JSON bodies and query parameters, relative to the base URL read at each call', async () => {
+    await DioUtil().post('/api/a', { paper_ids: [3], type: 0 }, { params: { q: 'x y' } });
+    const other = http.createServer((req, res) => json(res, 200, { where: 'other', url: req.url }));
+    const otherBase = await listen(other);
+    vi.stubEnv('VITE_API_BASE_URL', otherBase);
+    const res = await DioUtil().post('/api/b', {});
+    await new Promise((r) => other.close(r));
+    expect(seen[0].url).toBe('/api/a?q=x+y');
+    expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(seen[0].body)).toEqual({ paper_ids: [3], type: 0 });
+    expect(res.data).toEqual({ where: 'other', url: '/api/b' });
+  });
+
+  it('accepts a full address as the path', async () => {
+    vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9');
+    const res = await DioUtil().post(`${base}/api/full`, {});
+    expect(res.status).toBe(200);
+    expect(seen[0].url).toBe('/api/full');
+  });
+
+  it.each([
+    ['a 500 with a JSON body', 500, 'application/json', '{"code":500,"msg":"x"}', { code: 500, msg: 'x' }],
+    ['a 404 with a text body', 404, 'text/html', '<h1>no</h1>', '<h1>no</h1>'],
+    ['a 200 whose JSON is broken', 200, 'application/json', '{"code":', '{"code":'],
+    ['a 200 with JSON under a text type', 200, 'text/plain', '{"code":200}', '{"code":200}'],
+  ])('delivers %s as a normal response', async (_name, status, type, body, expected) => {
+    reply = (_req, res) => {
+      res.writeHead(status, 'Custom Status', { 'Content-Type': type });
+      res.end(body);
+    };
+    const res = await DioUtil().post('/api/x', {});
+    expect(res.status).toBe(status);
+    expect(res.statusText).toBe('Custom Status');
+    expect(res.data).toEqual(expected);
+  });
+
+  it('answers a refused connection with the substitute response', async () => {
+    const closed = http.createServer();
+    const closedBase = await listen(closed);
+    await new Promise((r) => closed.close(r));
+    const res = await DioUtil().post(`${closedBase}/api/x`, { a: 1 });
+    expect(res).toMatchObject({ status: 0, statusText: '', data: '' });
+    expect(res.request).toMatchObject({ method: 'post', path: `${closedBase}/api/x`, data: { a: 1 } });
+  });
+
+  it('gives up on a server that never answers after the timeout', async () => {
+    reply = (_req, res) => void hanging.add(res);
+    DioUtil().timeoutMs = 150;
+    const started = Date.now();
+    const res = await DioUtil().post('/api/slow', {});
+    const took = Date.now() - started;
+    expect(res).toMatchObject({ status: 0, data: '' });
+    expect(took).toBeGreaterThanOrEqual(100);
+    expect(took).toBeLessThan(2000);
+  });
+
+  it('uses six seconds as the default timeout', () => {
+    expect(DioUtil().timeoutMs).toBe(6000);
+  });
+
+  it('reports upload progress and sends none of the back-end headers', async () => {
+    DioUtil().setToken('t');
+    const progress: number[] = [];
+    const res = await DioUtil().upload(`${base}/oss/file.png`, new Uint8Array(2048), {
+      headers: { 'Content-Type': 'image/png', 'x-oss-object-acl': 'public-read' },
+      onProgress: (sent) => progress.push(sent),
+    });
+    expect(res.status).toBe(200);
+    expect(seen[0].method).toBe('PUT');
+    expect(seen[0].body.length).toBe(2048);
+    expect(seen[0].headers['x-oss-object-acl']).toBe('public-read');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(progress.at(-1)).toBe(2048);
+  });
+});
+
+describe('DioUtil web cookies', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('sets token and platform cookies for the API base URL, expiring one day later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T08:00:00.000Z'));
+    const told: string[] = [];
+    const stop = DioUtil().onTokenChanged((t) => void told.push(t));
+    DioUtil().setToken('k');
+    await flush();
+    stop();
+    expect(cookieCalls.map((c) => [c.name, c.value, c.url, c.path, c.secure])).toEqual([
+      ['token', 'k', base, '/', true],
+      ['platform', 'android', base, '/', true],
+    ]);
+    for (const c of cookieCalls)
+      expect(c.expires.getTime()).toBe(Date.parse('2026-03-01T08:00:00.000Z') + 86400_000);
+    expect(told).toEqual(['k']);
+    expect(cookieClears).toBe(0);
+  });
+
+  it.each([
+    ['an empty token', (d: ReturnType<typeof DioUtil>) => d.setToken('')],
+    ['cleanToken', (d: ReturnType<typeof DioUtil>) => d.cleanToken()],
+  ])('sets no cookie and clears them for %s', async (_name, act) => {
+    const told: string[] = [];
+    const stop = DioUtil().onTokenChanged((t) => void told.push(t));
+    act(DioUtil());
+    await flush();
+    stop();
+    expect(cookieCalls).toEqual([]);
+    expect(cookieClears).toBe(1);
+    expect(told).toEqual(['']);
+  });
+
+  it('keeps the header when the cookie work fails', async () => {
+    const stop = DioUtil().onTokenChanged(() => Promise.reject(new Error('kernel gone')));
+    setWebCookieStore({
+      set: () => Promise.reject(new Error('no cookies')),
+      clearAll: () => Promise.reject(new Error('no cookies')),
+    });
+    DioUtil().setToken('still');
+    await flush();
+    stop();
+    await DioUtil().post('/api/x', {});
+    expect(seen[0].headers.authorization).toBe('still');
+  });
+});

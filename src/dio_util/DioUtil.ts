@@ -1,0 +1,233 @@
+// The one HTTP client of the app. Requests never reject: a transport failure
+// resolves to a substitute response (status 0, data "") that the envelope check
+// treats as a failed call. The sign-in token travels in the default headers and is
+// mirrored into the web views' cookies.
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { settings } from '../settings';
+import { log } from '../util/log';
+import { webCookieStore } from '../platform/cookies';
+import { type DioRequestInfo, type DioResponse, substituteResponse } from './DioResponse';
+
+export type { DioResponse } from './DioResponse';
+
+export const DioMethod = {
+  get: 'get',
+  post: 'post',
+  put: 'put',
+  delete: 'delete',
+  patch: 'patch',
+  head: 'head',
+} as const;
+export type DioMethod = (typeof DioMethod)[keyof typeof DioMethod];
+
+export interface DioOptions {
+  /** Query parameters. */
+  params?: Record<string, unknown>;
+}
+
+export interface UploadOptions {
+  method?: 'put' | 'post';
+  headers?: Record<string, string>;
+  onProgress?: (sent: number, total: number) => void;
+}
+
+/** Told the token after every `setToken` ("" after `cleanToken`), e.g. to reach the web kernel's cookies. */
+export type TokenListener = (token: string) => unknown;
+
+const DEFAULT_TIMEOUT_MS = 6000;
+const COOKIE_LIFETIME_MS = 86400 * 1000;
+const PLATFORM = 'android';
+
+function isJson(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+// Bodies are decoded only when the answer says they are JSON; a broken JSON body stays text.
+function decodeBody(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const type = (headers as { get?: (n: string) => unknown } | undefined)?.get?.('content-type');
+  if (!isJson(type) || data === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function flatHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (headers && typeof headers === 'object') {
+    for (const [k, v] of Object.entries(headers as Record<string, unknown>)) {
+      if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v);
+    }
+  }
+  return out;
+}
+
+class _DioUtil {
+  /** Connect and receive timeout of every request. */
+  timeoutMs = DEFAULT_TIMEOUT_MS;
+
+  private readonly _client: AxiosInstance;
+  private readonly _abort = new AbortController();
+  private readonly _headers: Record<string, string> = {
+    'Client-Type': 'app',
+    channel: '1',
+    platform: PLATFORM,
+  };
+  private readonly _tokenListeners = new Set<TokenListener>();
+
+  constructor() {
+    this._client = axios.create({
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      // Every status reaches the caller as a response; only transport failures are errors.
+      validateStatus: () => true,
+    });
+  }
+
+  /** The default headers as the next request will send them (a copy). */
+  get headers(): Record<string, string> {
+    return { ...this._headers };
+  }
+
+  setToken(token: string): void {
+    this._headers.Authorization = token;
+    void this._initCookie(token);
+  }
+
+  cleanToken(): void {
+    delete this._headers.Authorization;
+    void this._initCookie('');
+  }
+
+  setVersion(name: string, code: number): void {
+    this._headers.version_name = name;
+    this._headers.version_code = String(Math.trunc(code));
+  }
+
+  onTokenChanged(listener: TokenListener): () => void {
+    this._tokenListeners.add(listener);
+    return () => void this._tokenListeners.delete(listener);
+  }
+
+  get(path: string, opts: DioOptions = {}): Promise<DioResponse> {
+    return this._request(path, DioMethod.get, undefined, opts.params);
+  }
+
+  post(path: string, data?: unknown, opts: DioOptions = {}): Promise<DioResponse> {
+    return this._request(path, DioMethod.post, data, opts.params);
+  }
+
+  request(path: string, method: DioMethod, data?: unknown, opts: DioOptions = {}): Promise<DioResponse> {
+    return this._request(path, method, data, opts.params);
+  }
+
+  /** A GET to another origin: none of the back end's headers, no cookies. */
+  getPlain(url: string, params?: Record<string, unknown>): Promise<DioResponse> {
+    return this._send({ method: DioMethod.get, path: url, params }, { plain: true });
+  }
+
+  /** Sends a file body to an upload address (no back-end headers), reporting progress. */
+  upload(url: string, body: Blob | ArrayBuffer | Uint8Array | FormData, opts: UploadOptions = {}) {
+    const method = opts.method ?? DioMethod.put;
+    return this._send(
+      { method, path: url },
+      {
+        plain: true,
+        body,
+        headers: opts.headers,
+        onUploadProgress: opts.onProgress
+          ? (e: AxiosProgressEvent) => opts.onProgress?.(e.loaded, e.total ?? e.loaded)
+          : undefined,
+        noTimeout: true,
+      },
+    );
+  }
+
+  private _request(
+    path: string,
+    method: DioMethod,
+    data: unknown,
+    params: Record<string, unknown> | undefined,
+  ): Promise<DioResponse> {
+    return this._send({ method, path, data, params }, { plain: false });
+  }
+
+  private async _send(
+    info: DioRequestInfo,
+    how: {
+      plain: boolean;
+      body?: unknown;
+      headers?: Record<string, string>;
+      onUploadProgress?: (e: AxiosProgressEvent) => void;
+      noTimeout?: boolean;
+    },
+  ): Promise<DioResponse> {
+    let res: AxiosResponse;
+    try {
+      res = await this._client.request({
+        url: info.path,
+        method: info.method,
+        baseURL: how.plain ? undefined : settings.apiBaseUrl,
+        data: how.body ?? info.data,
+        params: info.params,
+        headers: how.plain ? { ...how.headers } : { ...this._headers },
+        timeout: how.noTimeout ? 0 : this.timeoutMs,
+        signal: this._abort.signal,
+        withCredentials: false,
+        onUploadProgress: how.onUploadProgress,
+      });
+    } catch (e) {
+      // Only the method, path and error kind are logged: the request carries the token.
+      const kind = axios.isAxiosError(e) ? e.code : e instanceof Error ? e.name : 'error';
+      log('http', info.method, info.path.split('?')[0], 'failed:', String(kind));
+      return substituteResponse(info);
+    }
+    return {
+      status: res.status,
+      statusText: res.statusText ?? '',
+      data: res.data,
+      headers: flatHeaders(res.headers),
+      request: info,
+    };
+  }
+
+  private async _initCookie(token: string): Promise<void> {
+    const cookies = webCookieStore();
+    try {
+      if (token !== '') {
+        const url = settings.apiBaseUrl;
+        const expires = new Date(Date.now() + COOKIE_LIFETIME_MS);
+        const base = { url, path: '/', expires, secure: true };
+        const a = await cookies.set({ ...base, name: 'token', value: token });
+        const b = await cookies.set({ ...base, name: 'platform', value: PLATFORM });
+        log('web cookies set:', a, b);
+        for (const listener of this._tokenListeners) await this._tell(listener, token);
+      } else {
+        void cookies.clearAll().catch((e: unknown) => log('web cookies not cleared:', String(e)));
+        for (const listener of this._tokenListeners) void this._tell(listener, '');
+      }
+    } catch (e) {
+      log('web cookies failed:', String(e));
+    }
+  }
+
+  private async _tell(listener: TokenListener, token: string): Promise<void> {
+    try {
+      await listener(token);
+    } catch (e) {
+      log('token listener failed:', String(e));
+    }
+  }
+}
+
+let _instance: _DioUtil | undefined;
+
+/** The single HTTP client. */
+export function DioUtil(): _DioUtil {
+  _instance ??= new _DioUtil();
+  return _instance;
+}
+
+export type DioClient = _DioUtil;

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SPKeys, SPUtil } from './SPUtil';
+import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { memorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+
+let prefs: ReturnType<typeof memoryPreferences>;
+let secrets: ReturnType<typeof memorySecureStorage>;
+
+async function restart(
+  initialPrefs: Record<string, string> = {},
+  initialSecrets: Record<string, string> = {},
+) {
+  await SPUtil.flush();
+  prefs = memoryPreferences(initialPrefs);
+  secrets = memorySecureStorage(initialSecrets);
+  setPreferencesStore(prefs);
+  setSecureStorage(secrets);
+  await SPUtil.init();
+}
+
+beforeEach(() => restart());
+
+describe('SPUtil', () => {
+  it.each([
+    ['getString', () => SPUtil.getString(SPKeys.user_name), undefined],
+    ['getBool', () => SPUtil.getBool(SPKeys.key_init), false],
+    ['getInt', () => SPUtil.getInt(SPKeys.key_vip_days), 0],
+    ['getString of the token', () => SPUtil.getString(SPKeys.user_token), undefined],
+  ])('%s of an absent key gives its default', (_name, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it('reads a write back at once and keeps it across a restart', async () => {
+    SPUtil.putString(SPKeys.user_name, 'Li Lei');
+    SPUtil.putBool(SPKeys.key_init, true);
+    SPUtil.putInt(SPKeys.key_vip_days, 12);
+    expect([
+      SPUtil.getString('user_name'),
+      SPUtil.getBool('key_init'),
+      SPUtil.getInt('key_vip_days'),
+    ]).toEqual(['Li Lei', true, 12]);
+    await SPUtil.flush();
+    const saved = Object.fromEntries(prefs.data);
+    await restart(saved);
+    expect([
+      SPUtil.getString('user_name'),
+      SPUtil.getBool('key_init'),
+      SPUtil.getInt('key_vip_days'),
+    ]).toEqual(['Li Lei', true, 12]);
+  });
+
+  it.each([
+    ['a string read as a boolean', () => SPUtil.putString('k', 'true'), () => SPUtil.getBool('k'), false],
+    ['a boolean read as an integer', () => SPUtil.putBool('k', true), () => SPUtil.getInt('k'), 0],
+    ['an integer read as a string', () => SPUtil.putInt('k', 3), () => SPUtil.getString('k'), undefined],
+  ])('gives the default for %s', (_name, write, read, expected) => {
+    write();
+    expect(read()).toBe(expected);
+  });
+
+  it('keeps the token in secure storage only', async () => {
+    SPUtil.putString(SPKeys.user_token, 'bearer-abc');
+    await SPUtil.flush();
+    expect(secrets.data.get('user_token')).toBe('bearer-abc');
+    expect(prefs.data.has('user_token')).toBe(false);
+    await restart(Object.fromEntries(prefs.data), Object.fromEntries(secrets.data));
+    expect(SPUtil.getString(SPKeys.user_token)).toBe('bearer-abc');
+  });
+
+  it('moves a token found in the plain store into secure storage', async () => {
+    await restart({ user_token: JSON.stringify('old-token'), user_name: JSON.stringify('Han') });
+    expect(SPUtil.getString(SPKeys.user_token)).toBe('old-token');
+    expect(secrets.data.get('user_token')).toBe('old-token');
+    expect(prefs.data.has('user_token')).toBe(false);
+    expect(SPUtil.getString(SPKeys.user_name)).toBe('Han');
+  });
+
+  it('clear removes every key, the token included, and later writes survive it', async () => {
+    SPUtil.putString(SPKeys.user_token, 't');
+    SPUtil.putBool(SPKeys.key_init_x5, true);
+    SPUtil.putString(SPKeys.user_phone, '13800000000');
+    SPUtil.clear();
+    SPUtil.putBool(SPKeys.key_init, true);
+    expect(SPUtil.getString(SPKeys.user_token)).toBeUndefined();
+    expect(SPUtil.getBool(SPKeys.key_init)).toBe(true);
+    await SPUtil.flush();
+    expect([...prefs.data.keys()]).toEqual(['key_init']);
+    expect(secrets.data.size).toBe(0);
+  });
+
+  it('keeps the value in memory and goes on with later writes when one write fails', async () => {
+    const healthy = prefs.set;
+    prefs.set = (key, value) =>
+      key === 'user_name' ? Promise.reject(new Error('disk full')) : healthy(key, value);
+    SPUtil.putString(SPKeys.user_name, 'x');
+    SPUtil.putString(SPKeys.user_header, 'y');
+    await SPUtil.flush();
+    expect(SPUtil.getString(SPKeys.user_name)).toBe('x');
+    expect(prefs.data.get('user_header')).toBe('"y"');
+  });
+});

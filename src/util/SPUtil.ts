@@ -1,0 +1,116 @@
+// Preferences. Everything is loaded into memory by `init`, so reads are synchronous
+// and a read right after a write sees the written value; writes reach storage in the
+// background, one after another in call order. The sign-in token is a bearer
+// credential and lives in secure storage instead of the plain store.
+import { log } from './log';
+import { preferencesStore } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+
+export const SPKeys = {
+  user_token: 'user_token',
+  user_name: 'user_name',
+  user_header: 'user_header',
+  user_phone: 'user_phone',
+  user_wx_name: 'user_wx_name',
+  user_wx_id: 'user_wx_id',
+  key_vip_days: 'key_vip_days',
+  key_init: 'key_init',
+  key_init_x5: 'key_init_x5',
+} as const;
+
+export type SPKey = (typeof SPKeys)[keyof typeof SPKeys];
+
+type Value = string | boolean | number;
+
+const SECRET_KEYS: ReadonlySet<string> = new Set([SPKeys.user_token]);
+
+const _memory = new Map<string, Value>();
+let _queue: Promise<void> = Promise.resolve();
+
+function _enqueue(what: string, work: () => Promise<void>): void {
+  _queue = _queue.then(work).catch((e: unknown) => log('SPUtil', what, 'failed', String(e)));
+}
+
+// Plain values are stored as JSON so that their type survives a restart.
+function _decode(raw: string): Value | undefined {
+  try {
+    const v: unknown = JSON.parse(raw);
+    return typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number' ? v : undefined;
+  } catch {
+    return raw;
+  }
+}
+
+function _put(key: string, value: Value): void {
+  _memory.set(key, value);
+  if (SECRET_KEYS.has(key)) {
+    _enqueue('write', () => secureStorage().set(key, String(value)));
+  } else {
+    _enqueue('write', () => preferencesStore().set(key, JSON.stringify(value)));
+  }
+}
+
+export const SPUtil = {
+  async init(): Promise<void> {
+    await _queue;
+    _memory.clear();
+    const store = preferencesStore();
+    for (const key of await store.keys()) {
+      const raw = await store.get(key);
+      const value = raw === null ? undefined : _decode(raw);
+      if (value !== undefined) _memory.set(key, value);
+    }
+    for (const key of SECRET_KEYS) {
+      // A secret found in the plain store (an older install) moves to secure storage.
+      const plain = _memory.get(key);
+      const secret = await secureStorage()
+        .get(key)
+        .catch(() => null);
+      if (secret !== null) {
+        _memory.set(key, secret);
+      } else if (plain !== undefined) {
+        await secureStorage().set(key, String(plain));
+      }
+      if (plain !== undefined) await store.remove(key);
+    }
+  },
+
+  getString(key: string): string | undefined {
+    const v = _memory.get(key);
+    return typeof v === 'string' ? v : undefined;
+  },
+
+  putString(key: string, value: string): void {
+    _put(key, value);
+  },
+
+  getBool(key: string): boolean {
+    return _memory.get(key) === true;
+  },
+
+  putBool(key: string, value: boolean): void {
+    _put(key, value);
+  },
+
+  getInt(key: string): number {
+    const v = _memory.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+  },
+
+  putInt(key: string, value: number): void {
+    _put(key, Math.trunc(value));
+  },
+
+  clear(): void {
+    _memory.clear();
+    _enqueue('clear', async () => {
+      await preferencesStore().clear();
+      for (const key of SECRET_KEYS) await secureStorage().remove(key);
+    });
+  },
+
+  /** Resolves once every write started so far has reached storage. */
+  flush(): Promise<void> {
+    return _queue;
+  },
+};
