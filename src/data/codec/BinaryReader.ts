@@ -1,0 +1,99 @@
+import type { AdapterRegistry } from './TypeAdapter';
+import { NOT_ENOUGH_BYTES, ValueType } from './valueTypes';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Reads the value encoding of the box store; every read checks that its bytes are there. */
+export class BinaryReader {
+  private readonly view: DataView;
+  private offset = 0;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly registry: AdapterRegistry,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get availableBytes(): number {
+    return this.bytes.byteLength - this.offset;
+  }
+
+  private take(n: number): number {
+    if (n > this.availableBytes) throw new RangeError(NOT_ENOUGH_BYTES);
+    const at = this.offset;
+    this.offset += n;
+    return at;
+  }
+
+  readByte(): number {
+    return this.view.getUint8(this.take(1));
+  }
+
+  readUint32(): number {
+    return this.view.getUint32(this.take(4), true);
+  }
+
+  readInt(): number {
+    return Number(this.view.getBigInt64(this.take(8), true));
+  }
+
+  readDouble(): number {
+    return this.view.getFloat64(this.take(8), true);
+  }
+
+  readRawString(): string {
+    const length = this.readUint32();
+    const at = this.take(length);
+    return utf8.decode(this.bytes.subarray(at, at + length));
+  }
+
+  /** Any value, by its type byte. */
+  read(): unknown {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.nil:
+        return null;
+      case ValueType.int:
+        return this.readInt();
+      case ValueType.double:
+        return this.readDouble();
+      case ValueType.bool:
+        return this.readByte() !== 0;
+      case ValueType.string:
+        return this.readRawString();
+      case ValueType.list: {
+        const count = this.readUint32();
+        const list: unknown[] = [];
+        for (let i = 0; i < count; i++) list.push(this.read());
+        return list;
+      }
+      case ValueType.map: {
+        const count = this.readUint32();
+        const entries: [string, unknown][] = [];
+        for (let i = 0; i < count; i++) entries.push([this.readRawString(), this.read()]);
+        // fromEntries defines own properties, so a "__proto__" key stays a plain key.
+        return Object.fromEntries(entries);
+      }
+      case ValueType.record: {
+        const typeId = this.readByte();
+        const adapter = this.registry.byTypeId(typeId);
+        if (!adapter) throw new TypeError(`No box adapter registered for type id ${typeId}.`);
+        return adapter.read(this);
+      }
+      default:
+        throw new TypeError(`Unknown value type ${type} in box data.`);
+    }
+  }
+
+  /** Reads a record's fields: a count byte, then pairs of field number and value. */
+  readFields(): Map<number, unknown> {
+    const count = this.readByte();
+    const fields = new Map<number, unknown>();
+    for (let i = 0; i < count; i++) {
+      const number = this.readByte();
+      fields.set(number, this.read());
+    }
+    return fields;
+  }
+}

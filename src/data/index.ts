@@ -1,0 +1,12 @@
+export { DecodeError } from './DecodeError';
+export type { JsonMap } from './json';
+export { Student } from './Student';
+export { StudyReport } from './StudyReport';
+export { PayProduct } from './PayProduct';
+export { PayInfoItem } from './PayInfoItem';
+export { ExamRootBean } from './ExamRootBean';
+export { ExamChildBean } from './ExamChildBean';
+export { ExamDetailBean } from './ExamDetailBean';
+export { ConfigParentBean } from './ConfigParentBean';
+export { ConfigBean } from './ConfigBean';
+export { CountryBean } from './CountryBean';

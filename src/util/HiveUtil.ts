@@ -1,0 +1,132 @@
+import { ConfigParentBean } from '../data/ConfigParentBean';
+import { AdapterRegistry } from '../data/codec/TypeAdapter';
+import { BoxStore } from '../data/codec/BoxStore';
+import { ConfigBeanAdapter } from '../data/codec/ConfigBeanAdapter';
+import { ConfigParentBeanAdapter } from '../data/codec/ConfigParentBeanAdapter';
+import { log } from './log';
+
+/** The database that holds every box. */
+export const BOX_DB_NAME = 'box_store';
+
+export const BoxNames = {
+  /** The last search configuration from the server, under `ROOT_KEY`. */
+  configRootBean: 'configRootBean',
+  /** The `data` objects of paper-list pages, keyed by catalogue, filters and page. */
+  data: 'data',
+} as const;
+
+export const ROOT_KEY = 'root';
+
+const registry = new AdapterRegistry();
+
+/**
+ * The on-device box cache. Nothing here throws to the caller: a store that cannot be
+ * opened, or a stored value that no longer decodes, reads as "nothing" and is logged.
+ */
+export class HiveUtil {
+  /** Process-wide adapter table, shared by every store opened. */
+  static readonly registry = registry;
+  private static _initialised = false;
+  private static _store: BoxStore | undefined;
+
+  static async init(): Promise<void> {
+    if (HiveUtil._initialised) return;
+    HiveUtil._initialised = true;
+    const store = new BoxStore(BOX_DB_NAME, Object.values(BoxNames), registry);
+    HiveUtil._store = store;
+    if (!registry.isRegistered(1)) registry.register(new ConfigParentBeanAdapter());
+    if (!registry.isRegistered(2)) registry.register(new ConfigBeanAdapter());
+    try {
+      await store.ready();
+    } catch (e) {
+      log('HiveUtil: box store failed to open', String(e));
+      // Let the next call try again instead of keeping a store that never opened.
+      if (HiveUtil._store === store) {
+        HiveUtil._store = undefined;
+        HiveUtil._initialised = false;
+      }
+    }
+  }
+
+  /** Whether the store is initialised (set by `init`, cleared by `dispose`). */
+  static get initialised(): boolean {
+    return HiveUtil._initialised;
+  }
+
+  // The open store. While one is open this hands it over without waiting, so an
+  // operation started just before dispose() is counted before the store closes.
+  private static _open(): BoxStore | Promise<BoxStore | undefined> {
+    if (HiveUtil._store) return HiveUtil._store;
+    return HiveUtil.init().then(() => HiveUtil._store);
+  }
+
+  private static async _withStore<T>(
+    what: string,
+    fallback: T,
+    op: (store: BoxStore) => Promise<T>,
+  ): Promise<T> {
+    try {
+      const opened = HiveUtil._open();
+      const store = opened instanceof BoxStore ? opened : await opened;
+      return store ? await op(store) : fallback;
+    } catch (e) {
+      log(`HiveUtil.${what} failed`, String(e));
+      return fallback;
+    }
+  }
+
+  /** Writes the search configuration under "root"; resolves to whether it was written. */
+  static saveConfigRootBean(bean: ConfigParentBean): Promise<boolean> {
+    return HiveUtil._withStore('saveConfigRootBean', false, async (store) => {
+      await store.box(BoxNames.configRootBean).put(ROOT_KEY, bean);
+      return true;
+    });
+  }
+
+  /** The cached search configuration, or undefined on a first run or when it no longer decodes. */
+  static getConfigRootBean(): Promise<ConfigParentBean | undefined> {
+    return HiveUtil._withStore('getConfigRootBean', undefined, async (store) => {
+      const box = store.box(BoxNames.configRootBean);
+      try {
+        const { value } = await box.getIfAny(ROOT_KEY);
+        if (value === undefined || value instanceof ConfigParentBean) return value;
+        log('HiveUtil.getConfigRootBean: stored value is not a search configuration');
+        return undefined;
+      } finally {
+        store.closeBox(BoxNames.configRootBean);
+      }
+    });
+  }
+
+  /** The value saved under `key` in the "data" box, or undefined. */
+  static getData(key: string): Promise<unknown> {
+    return HiveUtil._withStore('getData', undefined, (store) => store.box(BoxNames.data).get(key));
+  }
+
+  /** Writes `value` under `key` in the "data" box; resolves to whether it was written. */
+  static saveData(key: string, value: unknown): Promise<boolean> {
+    return HiveUtil._withStore('saveData', false, async (store) => {
+      await store.box(BoxNames.data).put(key, value);
+      return true;
+    });
+  }
+
+  /**
+   * Empties the "data" box. Called at sign-out, so the next student on a shared
+   * device does not see the previous one's paper lists.
+   */
+  static clearData(): Promise<boolean> {
+    return HiveUtil._withStore('clearData', false, async (store) => {
+      await store.box(BoxNames.data).clear();
+      return true;
+    });
+  }
+
+  /** Starts closing the store; a later `init` (or any call) opens it again. */
+  static dispose(): void {
+    const store = HiveUtil._store;
+    HiveUtil._store = undefined;
+    HiveUtil._initialised = false;
+    store?.close();
+  }
+}
