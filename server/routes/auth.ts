@@ -1,0 +1,202 @@
+// Sign-in by mobile number and SMS code (guarded by a captcha), mobile binding after WeChat or Apple
+// sign-in, and the WeChat sign-in and binding exchanges.
+import type { Database } from 'better-sqlite3';
+import { ApiError, Codes, ValidationError, postApi } from '../context';
+import type { Body, ServerContext } from '../context';
+import {
+  createStudent,
+  findStudentByMobile,
+  findStudentByWechat,
+  issueToken,
+  updateStudent,
+} from '../students';
+import type { StudentRow } from '../students';
+import { consumeCaptcha, createCaptcha, ensureCaptchaTable, newestCaptcha } from '../captcha/store';
+import { ensureCountries, findCountry, isValidMobile, listCountries } from '../auth/countries';
+import { checkSmsCode, ensureSmsTable, issueSmsCode, newestSmsCode, resendWait } from '../auth/sms';
+import { dropPendingBind, ensurePendingBinds, pendingBind, putPendingBind } from '../auth/pendingBinds';
+import type { BindKind } from '../auth/pendingBinds';
+import { appleIdOfStudent, ensureAppleIds, linkAppleId, studentOfAppleId } from '../auth/appleIds';
+import { AuthTexts } from '../auth/texts';
+import { ensureAccountTables, redeemAuthCode } from '../wechat/accounts';
+
+interface Phone {
+  mobile: string;
+  countryId: number | undefined;
+}
+
+function readPhone(db: Database, body: Body): Phone {
+  const mobile = body.str('mobile', 20).trim();
+  const countryId = body.optInt('country_id');
+  if (countryId !== undefined && !findCountry(db, countryId))
+    throw new ValidationError('country_id', 'is unknown');
+  if (!isValidMobile(countryId ?? 0, mobile)) throw new ApiError(Codes.invalid, AuthTexts.mobileInvalid);
+  return { mobile, countryId };
+}
+
+/** Uses up the SMS code of `mobile`, or answers the call with the reason it is refused. */
+function requireSmsCode(db: Database, mobile: string, code: string, now: number): void {
+  const result = checkSmsCode(db, mobile, code.trim(), now);
+  if (result === 'wrong') throw new ApiError(Codes.badRequest, AuthTexts.codeWrong);
+  if (result === 'expired') throw new ApiError(Codes.badRequest, AuthTexts.codeExpired);
+}
+
+const BIND_TEXTS: Record<BindKind, { expired: string; takenByOther: string; mobileHasOther: string }> = {
+  wechat: {
+    expired: AuthTexts.wxBindExpired,
+    takenByOther: AuthTexts.wxTakenByOther,
+    mobileHasOther: AuthTexts.mobileHasOtherWx,
+  },
+  apple: {
+    expired: AuthTexts.appleBindExpired,
+    takenByOther: AuthTexts.appleTakenByOther,
+    mobileHasOther: AuthTexts.mobileHasOtherApple,
+  },
+};
+
+export default function register(ctx: ServerContext): void {
+  const { db } = ctx;
+  ensureCountries(db);
+  ensureCaptchaTable(db);
+  ensureSmsTable(db);
+  ensurePendingBinds(db);
+  ensureAppleIds(db);
+  ensureAccountTables(db);
+
+  const freshCaptcha = () => {
+    const c = createCaptcha(db, ctx.now());
+    ctx.log(`Captcha ${c.id.slice(0, 8)}…: ${c.value}`);
+    return c;
+  };
+
+  postApi(ctx, '/api/common/get-country-list', () => ({ list: listCountries(db) }));
+
+  postApi(ctx, '/api/captcha/create', () => {
+    const c = freshCaptcha();
+    return { captcha: c.dataUrl, id: c.id };
+  });
+
+  postApi(ctx, '/api/student/send-sms', (_req, body) => {
+    const now = ctx.now();
+    const { mobile } = readPhone(db, body);
+    const countryId = body.int('country_id');
+    const captchaId = body.str('captcha_code', 64);
+    const captchaValue = body.str('captcha_value', 16);
+    // The limit comes first and keeps the captcha, so a refused resend costs the student nothing.
+    const wait = resendWait(db, mobile, now);
+    if (wait > 0)
+      throw new ApiError(Codes.tooMany, AuthTexts.smsTooOften.replace('%d', String(Math.ceil(wait / 1000))));
+    if (!consumeCaptcha(db, captchaId, captchaValue, now)) {
+      const c = freshCaptcha();
+      return { success: false, msg: AuthTexts.captchaWrong, captcha: c.dataUrl, captcha_code: c.id };
+    }
+    const code = issueSmsCode(db, mobile, countryId, now);
+    const dial = findCountry(db, countryId)?.code ?? '';
+    ctx.log(`SMS code for +${dial} ${mobile}: ${code} (valid 5 minutes)`);
+    return { success: true, msg: AuthTexts.smsSent };
+  });
+
+  postApi(ctx, '/api/student/login', (_req, body) => {
+    const now = ctx.now();
+    const { mobile, countryId } = readPhone(db, body);
+    requireSmsCode(db, mobile, body.str('code', 16), now);
+    const student =
+      findStudentByMobile(db, mobile) ?? createStudent(db, { mobile, countryId: countryId ?? 1 }, now);
+    return { token: issueToken(db, student.id, now) };
+  });
+
+  /** Binds a proven outside identity to the student of `mobile` (made when new) and signs in. */
+  const bindAndSignIn = (body: Body, kind: BindKind, externalId: string): { token: string } => {
+    const now = ctx.now();
+    const texts = BIND_TEXTS[kind];
+    const { mobile, countryId } = readPhone(db, body);
+    const code = body.str('code', 16);
+    if (!externalId) throw new ValidationError(kind === 'wechat' ? 'wechat_id' : 'apple_id', 'is required');
+    const pending = pendingBind(db, kind, externalId, now);
+    if (!pending) throw new ApiError(Codes.badRequest, texts.expired);
+    // The number is proven before anything about its account is told.
+    requireSmsCode(db, mobile, code, now);
+    const owner = kind === 'wechat' ? findStudentByWechat(db, externalId) : studentOfAppleId(db, externalId);
+    const existing = findStudentByMobile(db, mobile);
+    const ownerId = owner === null ? null : typeof owner === 'number' ? owner : owner.id;
+    if (ownerId !== null && ownerId !== existing?.id)
+      throw new ApiError(Codes.badRequest, texts.takenByOther);
+    if (existing) {
+      const current = kind === 'wechat' ? existing.wechat_id : (appleIdOfStudent(db, existing.id) ?? '');
+      if (current && current !== externalId) throw new ApiError(Codes.badRequest, texts.mobileHasOther);
+    }
+
+    const student: StudentRow = db.transaction(() => {
+      let s: StudentRow;
+      if (existing) {
+        s = existing;
+        if (kind === 'wechat') {
+          s = updateStudent(db, s.id, { wechat_id: externalId, wechat_name: pending.nickname }) ?? s;
+        }
+      } else {
+        s = createStudent(
+          db,
+          kind === 'wechat'
+            ? { mobile, countryId: countryId ?? 1, wechatId: externalId, wechatName: pending.nickname }
+            : { mobile, countryId: countryId ?? 1 },
+          now,
+        );
+      }
+      if (kind === 'apple' && ownerId === null) linkAppleId(db, externalId, s.id);
+      dropPendingBind(db, kind, externalId);
+      return s;
+    })();
+    return { token: issueToken(db, student.id, now) };
+  };
+
+  postApi(ctx, '/api/student/bind-mobile', (_req, body) =>
+    bindAndSignIn(body, 'wechat', body.str('wechat_id', 64).trim()),
+  );
+
+  postApi(ctx, '/api/student/apple-bind', (_req, body) =>
+    bindAndSignIn(body, 'apple', body.str('apple_id', 128).trim()),
+  );
+
+  const redeem = (body: Body) => {
+    const account = redeemAuthCode(db, body.str('code', 128), ctx.now());
+    if (!account) throw new ApiError(Codes.badRequest, AuthTexts.wxCodeInvalid);
+    return account;
+  };
+
+  postApi(ctx, '/api/student/wechat-app-login', (_req, body) => {
+    const now = ctx.now();
+    const account = redeem(body);
+    const student = findStudentByWechat(db, account.openid);
+    if (student?.mobile) return { wechat_id: account.openid, token: issueToken(db, student.id, now) };
+    // No student with a mobile number yet: the app asks for one and binds it with this id.
+    putPendingBind(db, 'wechat', account.openid, account.nickname, now);
+    return { wechat_id: account.openid, token: '' };
+  });
+
+  postApi(ctx, '/api/student/app-wechat-bind', (req, body) => {
+    const me = ctx.auth.require(req);
+    const account = redeem(body);
+    const owner = findStudentByWechat(db, account.openid);
+    if (owner && owner.id !== me.id) return { result: 'exist' };
+    if (me.wechat_id && me.wechat_id !== account.openid) {
+      return { result: 'bound', error: AuthTexts.studentHasOtherWx };
+    }
+    updateStudent(db, me.id, { wechat_id: account.openid, wechat_name: account.nickname });
+    return { result: 'success', wechat_id: account.openid, wechat_name: account.nickname };
+  });
+
+  postApi(ctx, '/api/student/unbind-wechat', (req) => {
+    const me = ctx.auth.require(req);
+    if (!me.wechat_id) throw new ApiError(Codes.badRequest, AuthTexts.notBoundWx);
+    updateStudent(db, me.id, { wechat_id: '', wechat_name: '' });
+    return { result: 'success' };
+  });
+
+  if (ctx.devEndpoints) {
+    // Lets browser tests read what a person would see on the console.
+    postApi(ctx, '/api/dev/last-codes', (_req, body) => {
+      const mobile = body.optStr('mobile', 20);
+      return { captcha: newestCaptcha(db), sms: newestSmsCode(db, mobile) };
+    });
+  }
+}
