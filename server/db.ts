@@ -1,0 +1,139 @@
+// The local back end's SQLite database and its schema. Route modules of other areas add
+// their own tables with CREATE TABLE IF NOT EXISTS when they register.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+
+export type { Database } from 'better-sqlite3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS students (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL DEFAULT '',
+  country_id INTEGER NOT NULL DEFAULT 1,
+  name TEXT NOT NULL DEFAULT '',
+  head_sculpture TEXT NOT NULL DEFAULT '',
+  wechat_id TEXT NOT NULL DEFAULT '',
+  wechat_name TEXT NOT NULL DEFAULT '',
+  exam_type INTEGER NOT NULL DEFAULT 1,
+  target_score INTEGER NOT NULL DEFAULT 7,
+  is_guide INTEGER NOT NULL DEFAULT 0,
+  is_approval INTEGER NOT NULL DEFAULT 0,
+  vip_level INTEGER NOT NULL DEFAULT 0,
+  vip_expires_at INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE UNIQUE INDEX IF NOT EXISTS students_mobile ON students(mobile) WHERE mobile <> '';
+CREATE UNIQUE INDEX IF NOT EXISTS students_wechat ON students(wechat_id) WHERE wechat_id <> '';
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_student ON tokens(student_id);
+
+-- Cambridge books (pid 1).
+CREATE TABLE IF NOT EXISTS exams (
+  id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL,
+  book INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+-- Tests: four per Cambridge book (exam_id set), or one recalled sitting (pid 2, unit = year).
+CREATE TABLE IF NOT EXISTS tests (
+  id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL,
+  exam_id INTEGER REFERENCES exams(id),
+  unit INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tests_exam ON tests(exam_id, sort);
+CREATE INDEX IF NOT EXISTS tests_unit ON tests(pid, unit, sort);
+
+-- Papers (passages) of both catalogues; type = question type, topic = subject.
+CREATE TABLE IF NOT EXISTS papers (
+  id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL,
+  test_id INTEGER REFERENCES tests(id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  difficulty INTEGER NOT NULL DEFAULT 0,
+  type INTEGER NOT NULL DEFAULT 0,
+  topic INTEGER NOT NULL DEFAULT 0,
+  total_num INTEGER NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS papers_test ON papers(test_id, sort);
+CREATE INDEX IF NOT EXISTS papers_type ON papers(pid, type, sort);
+CREATE INDEX IF NOT EXISTS papers_topic ON papers(pid, topic, sort);
+
+-- One row per student and paper: what the paper row shows.
+CREATE TABLE IF NOT EXISTS results (
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  paper_id INTEGER NOT NULL REFERENCES papers(id),
+  done_num INTEGER NOT NULL DEFAULT 0,
+  correct_sum INTEGER NOT NULL DEFAULT 0,
+  self_num INTEGER NOT NULL DEFAULT 0,
+  last_status INTEGER NOT NULL DEFAULT 0,
+  last_time INTEGER NOT NULL DEFAULT 0,
+  last_record_id INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (student_id, paper_id)
+);
+
+-- Study records: one per attempt.
+CREATE TABLE IF NOT EXISTS records (
+  id INTEGER PRIMARY KEY,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  paper_id INTEGER NOT NULL REFERENCES papers(id),
+  type INTEGER NOT NULL DEFAULT 0,
+  correct_num INTEGER NOT NULL,
+  total_num INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  duration_sec INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS records_student ON records(student_id, create_time);
+CREATE INDEX IF NOT EXISTS records_paper ON records(student_id, paper_id, id);
+
+CREATE TABLE IF NOT EXISTS versions (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL,
+  channel INTEGER NOT NULL,
+  version_code INTEGER NOT NULL,
+  version_name TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+export function openDatabase(path: string): Database {
+  if (path !== ':memory:' && path !== '') mkdirSync(dirname(path), { recursive: true });
+  const db = new BetterSqlite3(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function getConfig(db: Database, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM config WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setConfig(db: Database, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
