@@ -1,0 +1,67 @@
+// Shared steps of the browser tests: a signed-in student, the app's storage, and the test
+// hooks that e2e builds expose on window.
+import type { APIRequestContext, Page } from '@playwright/test';
+
+// Where the browser builds of the preference and secure stores keep their values.
+export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+export const SECURE_PREFIX = 'capacitor-storage_';
+
+/** Signs a seeded student in through the development endpoint and returns the token. */
+export async function devSignIn(request: APIRequestContext, mobile = '13800000001'): Promise<string> {
+  const res = await request.post('/api/dev/sign-in', { data: { mobile } });
+  const body = (await res.json()) as { code: number; msg: string; data: { token?: string } | null };
+  if (body.code !== 200 || !body.data?.token) throw new Error(`dev sign-in failed: ${body.code} ${body.msg}`);
+  return body.data.token;
+}
+
+export interface StoredState {
+  /** Saved sign-in token, as the app stores it. */
+  token?: string;
+  /** Plain preferences (key_init, user_name, ...). */
+  preferences?: Record<string, string | number | boolean>;
+}
+
+/** Puts values into the app's storage before any of its scripts run. */
+export async function seedStorage(page: Page, state: StoredState): Promise<void> {
+  await page.addInitScript(
+    ({ state, prefsPrefix, securePrefix }) => {
+      // Only on the first load of this page, so a reload sees what the app wrote since.
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      if (state.token !== undefined) localStorage.setItem(`${securePrefix}user_token`, state.token);
+      for (const [key, value] of Object.entries(state.preferences ?? {})) {
+        localStorage.setItem(`${prefsPrefix}${key}`, JSON.stringify(value));
+      }
+    },
+    { state, prefsPrefix: PREFERENCES_PREFIX, securePrefix: SECURE_PREFIX },
+  );
+}
+
+/** A signed-in start: a fresh token for `mobile`, consent already given. */
+export async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  mobile = '13800000001',
+): Promise<string> {
+  const token = await devSignIn(request, mobile);
+  await seedStorage(page, { token, preferences: { key_init: true } });
+  return token;
+}
+
+/** Waits until the app has rendered its navigator. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForSelector('.app-root');
+  await page.waitForFunction(() => window.__appRouter !== undefined);
+}
+
+/** Pushes a route by name through the router hook of e2e builds. */
+export async function toNamed(page: Page, name: string, params?: unknown): Promise<void> {
+  await page.evaluate(([n, p]) => window.__appRouter!.toNamed(n as string, { params: p }), [
+    name,
+    params,
+  ] as const);
+}
+
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__appRouter!.currentName());
+}

@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+import { currentRoute, seedStorage, signedIn, toNamed, waitForApp } from './helpers/app';
+
+test.describe('start-up', () => {
+  test('fills the 1280 x 800 window in landscape', async ({ page }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    const root = page.locator('.app-root');
+    await expect(root).toHaveAttribute('data-orientation', 'landscape');
+    await expect(root).toHaveAttribute('data-screen', '1280x800');
+    expect(await root.boundingBox()).toMatchObject({ x: 0, y: 0, width: 1280, height: 800 });
+  });
+
+  test('a saved token reaches the first request with the version headers', async ({ page, request }) => {
+    const token = await signedIn(page, request, '13800000002');
+    const first = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'));
+    await page.goto('/');
+    const headers = await (await first).allHeaders();
+    expect(headers['authorization']).toBe(token);
+    expect(headers['version_name']).toBe('1.0.0');
+    expect(headers['version_code']).toBe('1');
+  });
+
+  test('a first start shows the root route with the splash page inside it', async ({ page }) => {
+    await seedStorage(page, {});
+    await page.goto('/');
+    await waitForApp(page);
+    expect(await currentRoute(page)).toBe('/');
+    await expect(page.locator('.nav-page[data-route="/"] .my-app')).toBeVisible();
+  });
+});
+
+test.describe('navigation', () => {
+  test('an unknown route shows the error page', async ({ page }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    await toNamed(page, '/no-such-route');
+    await expect(page.getByText('错误页面')).toBeVisible();
+  });
+
+  test('the browser back button pops the top route and keeps the page below', async ({ page }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    await toNamed(page, '/no-such-route');
+    await expect(page.getByText('错误页面')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('错误页面')).toBeHidden();
+    expect(await currentRoute(page)).toBe('/');
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+});
+
+test.describe('overlay', () => {
+  test('a toast shows for 2 seconds at the bottom', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await waitForApp(page);
+    await page.evaluate(() => window.__overlay!.showToast('你好'));
+    const toast = page.getByTestId('overlay-toast');
+    await expect(toast).toHaveText('你好');
+    const box = await toast.getByRole('status').boundingBox();
+    expect(box!.y).toBeGreaterThan(400);
+    await page.clock.runFor(1900);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(toast).toBeHidden();
+  });
+
+  test('the loading overlay shows until dismissed and a toast replaces it', async ({ page }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    await page.evaluate(() => window.__overlay!.showLoading('稍候'));
+    await expect(page.getByTestId('overlay-loading')).toContainText('稍候');
+    await page.evaluate(() => window.__overlay!.showToast('完成'));
+    await expect(page.getByTestId('overlay-loading')).toBeHidden();
+    await expect(page.getByTestId('overlay-toast')).toHaveText('完成');
+    await page.evaluate(() => window.__overlay!.showLoading());
+    await expect(page.getByTestId('overlay-toast')).toBeHidden();
+    await page.evaluate(() => window.__overlay!.dismissOverlay());
+    await expect(page.getByTestId('overlay-loading')).toBeHidden();
+  });
+});

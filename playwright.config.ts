@@ -1,0 +1,51 @@
+// Browser tests against the built app (dist/), served by the local back end on a free port
+// with a fresh database. `scripts/e2e.mjs` builds first; this config builds nothing.
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+// Workers load this file again; the port and database chosen by the main process reach
+// them through the environment, so every process talks to the same server.
+function freePort(): string {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+process.env.E2E_PORT ||= freePort();
+process.env.E2E_DB_PATH ||= path.join(os.tmpdir(), `ielts-e2e-${process.env.E2E_PORT}-${Date.now()}.db`);
+
+const port = process.env.E2E_PORT;
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  workers: 4,
+  retries: 0,
+  reporter: 'list',
+  timeout: 30_000,
+  use: {
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    locale: 'zh-CN',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
+    trace: 'off',
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      DB_PATH: process.env.E2E_DB_PATH,
+      DIST_DIR: 'dist',
+      DEV_ENDPOINTS: '1',
+    },
+  },
+});

@@ -1,0 +1,164 @@
+// The application object: screen scaler, the navigator's stack and the overlay slot.
+import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { backButton } from './platform/backButton';
+import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter';
+import { log } from './util/log';
+import { entries, makeEntry, navStore, replaceAll, type NavEntry } from './util/navStore';
+import { getScreenSize, setScreenSize, subscribeScreenSize } from './util/screen';
+import { dismissOverlay, showLoading, showToast } from './widgets/overlay';
+import { OverlayHost } from './widgets/OverlayHost';
+import { PageError } from './widgets/PageError';
+
+class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log('screen failed', this.props.name, String(error));
+  }
+
+  render() {
+    return this.state.failed ? <PageError /> : this.props.children;
+  }
+}
+
+function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+  const route = AppRouter.routeOf(entry.name ?? '');
+  const Screen = route.component;
+  return (
+    <div
+      className="nav-page"
+      data-route={entry.name}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
+      <ScreenBoundary name={route.screen}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </ScreenBoundary>
+    </div>
+  );
+}
+
+function placementStyle(entry: NavEntry): string {
+  const p = entry.placement ?? { kind: 'center' };
+  return p.kind;
+}
+
+function DialogView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+  const close = (result?: unknown) => AppRouter.closeEntry(entry.id, result);
+  const p = entry.placement;
+  const inset =
+    p?.kind === 'inset'
+      ? {
+          left: p.left,
+          top: p.top,
+          right: p.right ?? 0,
+          bottom: p.bottom ?? 0,
+          position: 'absolute' as const,
+        }
+      : undefined;
+  return (
+    <div
+      className={`nav-dialog nav-${entry.kind} nav-place-${placementStyle(entry)}`}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
+      <div
+        className="nav-barrier"
+        data-testid="dialog-barrier"
+        style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+        onClick={() => AppRouter.barrierTap(entry.id)}
+      />
+      <div className="nav-dialog-content" role="dialog" aria-modal="true" style={inset}>
+        <ScreenBoundary name={entry.kind}>{entry.render?.(close)}</ScreenBoundary>
+      </div>
+    </div>
+  );
+}
+
+/** Every entry of the stack; those under the highest page stay mounted but hidden. */
+export function Navigator() {
+  const list = useStore(navStore, (s) => s.entries);
+  let topPage = -1;
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <>
+      {list.map((entry, i) => (
+        <RouteContext.Provider key={entry.id} value={entry}>
+          {entry.kind === 'page' ? (
+            <PageView entry={entry} hidden={i < topPage} />
+          ) : (
+            <DialogView entry={entry} hidden={i < topPage} />
+          )}
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+}
+
+/** Follows the window size so that the design units stay right, and redraws on change. */
+export function useScreenScaler(): { width: number; height: number } {
+  useEffect(() => {
+    const onResize = () => setScreenSize(window.innerWidth, window.innerHeight);
+    onResize();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return useSyncExternalStore(subscribeScreenSize, getScreenSize);
+}
+
+declare global {
+  interface Window {
+    __appRouter?: typeof AppRouter;
+    __overlay?: {
+      showToast: typeof showToast;
+      showLoading: typeof showLoading;
+      dismissOverlay: typeof dismissOverlay;
+    };
+  }
+}
+
+export function App({ initialRoute = '/' }: { initialRoute?: string }) {
+  useState(() => {
+    if (entries().length === 0)
+      replaceAll(makeEntry({ kind: 'page', name: initialRoute, barrierDismissible: false }));
+    return null;
+  });
+  const size = useScreenScaler();
+  useEffect(() => {
+    const detachHistory = attachBrowserHistory();
+    const stopBack = backButton().listen(() => AppRouter.handleSystemBack());
+    // Test builds let browser tests open routes by name.
+    if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+      window.__appRouter = AppRouter;
+      window.__overlay = { showToast, showLoading, dismissOverlay };
+    }
+    return () => {
+      detachHistory();
+      stopBack();
+    };
+  }, []);
+  return (
+    <div
+      className="app-root"
+      data-orientation={size.width >= size.height ? 'landscape' : 'portrait'}
+      data-screen={`${size.width}x${size.height}`}
+    >
+      <Navigator />
+      <OverlayHost />
+    </div>
+  );
+}

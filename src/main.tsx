@@ -1,0 +1,30 @@
+// Process entry: landscape, preferences, the saved token and version into the HTTP client,
+// then the application object and the overlay settings.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { lockLandscape } from './platform/orientation';
+import { _initSP } from './startup';
+import { log } from './util/log';
+import { configLoading } from './widgets/overlay';
+import './styles/app.css';
+
+async function main(): Promise<void> {
+  lockLandscape();
+  try {
+    await _initSP();
+  } catch (e) {
+    // A broken store must not keep the app from starting; the student signs in again.
+    log('main', 'start-up step failed', String(e));
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+  configLoading();
+}
+
+void main();

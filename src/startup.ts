@@ -1,0 +1,15 @@
+// Start-up steps that run before the first frame: the preferences store, then the saved
+// token and the app's version into the HTTP client.
+import { DioUtil } from './dio_util/DioUtil';
+import { appInfo } from './platform/appInfo';
+import { log } from './util/log';
+import { SPKeys, SPUtil } from './util/SPUtil';
+
+export async function _initSP(): Promise<void> {
+  await SPUtil.init();
+  DioUtil().setToken(SPUtil.getString(SPKeys.user_token) ?? '');
+  const info = await appInfo().getInfo();
+  const build = parseInt(info.buildNumber, 10);
+  if (!Number.isInteger(build)) log('startup', 'build number is not an integer');
+  DioUtil().setVersion(info.versionName, build);
+}

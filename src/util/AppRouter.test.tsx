@@ -1,0 +1,217 @@
+import { act, render, screen } from '@testing-library/react';
+import { App } from '../App';
+import { AppRouter, attachBrowserHistory, useIsTopRoute, useRouteParams } from './AppRouter';
+import { entries, resetNavStore } from './navStore';
+import { ROUTE_TABLE } from './routes';
+
+function names(): (string | undefined)[] {
+  return entries().map((e) => e.name ?? e.kind);
+}
+
+beforeEach(() => {
+  resetNavStore();
+  AppRouter.offAllNamed('/main');
+});
+
+describe('route table', () => {
+  it('holds the 15 routes in order', () => {
+    expect(AppRouter.pages.map((p) => p.name)).toEqual([
+      '/',
+      '/splash',
+      '/main',
+      '/login',
+      '/history',
+      '/search',
+      '/buy_vip',
+      '/feedback',
+      '/InAppBrowser',
+      '/ChromeSafariBrowser',
+      '/mine',
+      '/mine_data',
+      '/about',
+      '/pay_qrcode',
+      '/wx_login_bind',
+    ]);
+    expect(AppRouter.pages).toBe(AppRouter.pages);
+  });
+
+  it.each([
+    ['/mine_data', 'PageMineData'],
+    ['/history', 'PageHistory'],
+    ['/InAppBrowser', 'PageWeb'],
+    ['/nowhere', 'PageError'],
+    ['', 'PageError'],
+  ])('%s resolves to %s', (name, screen) => {
+    expect(AppRouter.routeOf(name).screen).toBe(screen);
+  });
+
+  it('names each screen once', () => {
+    expect(new Set(ROUTE_TABLE.map(([, s]) => s)).size).toBe(ROUTE_TABLE.length);
+  });
+});
+
+describe('toNamed', () => {
+  it.each([
+    { preventDuplicates: undefined, pushed: false },
+    { preventDuplicates: true, pushed: false },
+    { preventDuplicates: false, pushed: true },
+  ])(
+    'to the top route with preventDuplicates $preventDuplicates pushes: $pushed',
+    ({ preventDuplicates, pushed }) => {
+      const callback = vi.fn();
+      AppRouter.toNamed('/main', { callback, preventDuplicates });
+      expect(entries()).toHaveLength(pushed ? 2 : 1);
+      AppRouter.back('r');
+      expect(callback).toHaveBeenCalledTimes(pushed ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['a value', { ok: true }],
+    ['nothing', undefined],
+  ])('hands the closed screen result (%s) to the callback', (_label, result) => {
+    const callback = vi.fn();
+    AppRouter.toNamed('/search', { params: 'x', callback });
+    expect(callback).not.toHaveBeenCalled();
+    AppRouter.back(result);
+    expect(callback).toHaveBeenCalledWith(result);
+    expect(names()).toEqual(['/main']);
+  });
+
+  it('compares duplicates with the page under an open dialog', () => {
+    AppRouter.showDialog(() => null);
+    AppRouter.toNamed('/main');
+    expect(names()).toEqual(['/main', 'dialog']);
+  });
+
+  it('keeps the bottom page when back is called on it', () => {
+    AppRouter.back();
+    expect(names()).toEqual(['/main']);
+  });
+});
+
+describe('offAllNamed', () => {
+  it('replaces every entry without calling their callbacks', () => {
+    const callback = vi.fn();
+    AppRouter.toNamed('/mine', { callback });
+    AppRouter.showDialog(() => null, { callback });
+    AppRouter.offAllNamed('/splash');
+    expect(names()).toEqual(['/splash']);
+    expect(AppRouter.currentName()).toBe('/splash');
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('dialogs on the stack', () => {
+  it('system back pops a dialog first, then the page, and reports when nothing is left', () => {
+    const onDialog = vi.fn();
+    AppRouter.toNamed('/mine');
+    AppRouter.showDialog(() => null, { barrierDismissible: false, callback: onDialog });
+    expect(AppRouter.handleSystemBack()).toBe(true);
+    expect(onDialog).toHaveBeenCalledWith(undefined);
+    expect(names()).toEqual(['/main', '/mine']);
+    expect(AppRouter.handleSystemBack()).toBe(true);
+    expect(AppRouter.handleSystemBack()).toBe(false);
+    expect(names()).toEqual(['/main']);
+  });
+
+  it.each([
+    [true, ['/main']],
+    [false, ['/main', 'dialog']],
+  ])('a barrier tap with barrierDismissible %s leaves %j', (barrierDismissible, left) => {
+    AppRouter.showDialog(() => null, { barrierDismissible });
+    AppRouter.barrierTap(entries()[1].id);
+    expect(names()).toEqual(left);
+  });
+
+  it('a second close of the same dialog leaves the page below alone', () => {
+    AppRouter.toNamed('/mine');
+    AppRouter.showDialog(() => null);
+    const id = entries()[2].id;
+    AppRouter.closeEntry(id, 1);
+    AppRouter.closeEntry(id, 2);
+    expect(names()).toEqual(['/main', '/mine']);
+  });
+});
+
+describe('navigator view', () => {
+  function ShowParams() {
+    return <span>params:{String(useRouteParams<string>())}</span>;
+  }
+
+  it('shows the error page for an unknown route', async () => {
+    resetNavStore();
+    render(<App initialRoute="/does-not-exist" />);
+    expect(await screen.findByText('错误页面')).toBeInTheDocument();
+  });
+
+  it('keeps lower pages mounted but hidden, and dialogs over the page visible', async () => {
+    resetNavStore();
+    const { container } = render(<App initialRoute="/unknown" />);
+    await screen.findByText('错误页面');
+    act(() => AppRouter.toNamed('/nope-2'));
+    const pages = container.querySelectorAll<HTMLElement>('.nav-page');
+    expect(pages).toHaveLength(2);
+    expect(pages[0].style.visibility).toBe('hidden');
+    expect(pages[1].style.visibility).toBe('');
+    act(() => AppRouter.showDialog(() => <ShowParams />));
+    expect(screen.getByText('params:undefined')).toBeVisible();
+    expect(container.querySelectorAll<HTMLElement>('.nav-page')[1].style.visibility).toBe('');
+  });
+});
+
+describe('useIsTopRoute', () => {
+  function Top({ label }: { label: string }) {
+    return <span>{`${label}:${useIsTopRoute() ? 'top' : 'covered'}`}</span>;
+  }
+
+  it('is true only while nothing lies above the entry', async () => {
+    resetNavStore();
+    render(<App initialRoute="/unknown" />);
+    await screen.findByText('错误页面');
+    act(() => AppRouter.showDialog(() => <Top label="A" />));
+    expect(screen.getByText('A:top')).toBeInTheDocument();
+    act(() => AppRouter.showSheet(() => <Top label="B" />));
+    expect(screen.getByText('A:covered')).toBeInTheDocument();
+    expect(screen.getByText('B:top')).toBeInTheDocument();
+    act(() => AppRouter.back());
+    expect(screen.getByText('A:top')).toBeInTheDocument();
+  });
+});
+
+describe('browser history', () => {
+  it('pops the top entry when the browser goes back', () => {
+    const detach = attachBrowserHistory();
+    try {
+      AppRouter.toNamed('/mine');
+      AppRouter.showDialog(() => null);
+      expect((window.history.state as { navDepth: number }).navDepth).toBe(2);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 1 } }));
+      expect(names()).toEqual(['/main', '/mine']);
+      // A forward move revives nothing.
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 2 } }));
+      expect(names()).toEqual(['/main', '/mine']);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
+      expect(names()).toEqual(['/main']);
+    } finally {
+      detach();
+    }
+  });
+
+  it('a page pushed right after a replace-all survives the traversal that follows it', () => {
+    const detach = attachBrowserHistory();
+    try {
+      AppRouter.toNamed('/login');
+      AppRouter.offAllNamed('/main');
+      AppRouter.toNamed('/mine');
+      // The queued traversal of the replace-all lands on the bottom entry.
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
+      expect(names()).toEqual(['/main', '/mine']);
+      expect((window.history.state as { navDepth: number }).navDepth).toBe(1);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
+      expect(names()).toEqual(['/main']);
+    } finally {
+      detach();
+    }
+  });
+});

@@ -1,0 +1,237 @@
+// Named-route navigation over the one stack of `navStore`. Pages, dialogs and sheets are
+// all entries: back pops whichever is on top and hands its result to the opener's callback.
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { log } from './log';
+import {
+  makeEntry,
+  navStore,
+  pushEntry,
+  removeEntry,
+  replaceAll,
+  topEntry,
+  topPage,
+  entries,
+  type DialogPlacement,
+  type NavEntry,
+} from './navStore';
+import { buildPages, findRoute, type AppRoute } from './routes';
+
+export interface ToNamedOptions {
+  params?: unknown;
+  callback?: (result: unknown) => void;
+  preventDuplicates?: boolean;
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  callback?: (result: unknown) => void;
+  barrierColor?: string;
+  placement?: DialogPlacement;
+}
+
+type Render = (close: (result?: unknown) => void) => ReactNode;
+
+// ---- browser history: one history entry per stack entry, so the browser's back pops the top.
+
+interface HistoryState {
+  navDepth: number;
+}
+
+let historyAttached = false;
+// Set while the traversal started by a replace-all is on its way; its popstate only re-syncs.
+let resetPending = false;
+
+function depthOfHistory(): number {
+  const state = window.history.state as Partial<HistoryState> | null;
+  return typeof state?.navDepth === 'number' ? state.navDepth : 0;
+}
+
+function historyPush(): void {
+  if (!historyAttached) return;
+  window.history.pushState({ navDepth: entries().length - 1 } satisfies HistoryState, '');
+}
+
+function historyPop(): void {
+  // The popstate that follows finds the stack already at that depth and does nothing more.
+  if (historyAttached && depthOfHistory() > 0) window.history.back();
+}
+
+function historyReset(): void {
+  if (!historyAttached) return;
+  const depth = depthOfHistory();
+  if (depth > 0) {
+    resetPending = true;
+    window.history.go(-depth);
+  } else {
+    window.history.replaceState({ navDepth: 0 } satisfies HistoryState, '');
+  }
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state = event.state as Partial<HistoryState> | null;
+  const depth = typeof state?.navDepth === 'number' ? state.navDepth : 0;
+  if (resetPending) {
+    // Entries pushed while the traversal was queued get their history entries back.
+    resetPending = false;
+    const want = entries().length - 1;
+    for (let d = depth + 1; d <= want; d++)
+      window.history.pushState({ navDepth: d } satisfies HistoryState, '');
+    if (depth > want) window.history.replaceState({ navDepth: want } satisfies HistoryState, '');
+    return;
+  }
+  // Forward moves (depth above ours) are ignored: entries once closed are not revived.
+  while (entries().length - 1 > depth && entries().length > 1) {
+    const top = topEntry();
+    if (!top) break;
+    close(top, undefined);
+  }
+}
+
+/** Starts following the browser's back button; returns the detach function. */
+export function attachBrowserHistory(): () => void {
+  if (historyAttached || typeof window === 'undefined') return () => {};
+  historyAttached = true;
+  window.history.replaceState({ navDepth: entries().length - 1 } satisfies HistoryState, '');
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    historyAttached = false;
+    resetPending = false;
+    window.removeEventListener('popstate', onPopState);
+  };
+}
+
+// ---- stack operations
+
+function close(entry: NavEntry, result: unknown): boolean {
+  if (!removeEntry(entry.id)) return false;
+  log('AppRouter', 'close', entry.name ?? entry.kind);
+  try {
+    entry.callback?.(result);
+  } catch (e) {
+    log('AppRouter', 'callback failed', String(e));
+  }
+  return true;
+}
+
+function push(entry: NavEntry): void {
+  pushEntry(entry);
+  historyPush();
+}
+
+function showEntry(kind: 'dialog' | 'sheet', render: Render, options: DialogOptions): void {
+  push(
+    makeEntry({
+      kind,
+      render,
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
+      placement: options.placement ?? { kind: kind === 'sheet' ? 'bottom' : 'center' },
+      callback: options.callback,
+    }),
+  );
+}
+
+let pagesCache: readonly AppRoute[] | undefined;
+
+export const AppRouter = {
+  /** The route table, built once on first use. */
+  get pages(): readonly AppRoute[] {
+    pagesCache ??= buildPages();
+    return pagesCache;
+  },
+
+  /** The route that a name resolves to; unknown names show the error page. */
+  routeOf(name: string): AppRoute {
+    return findRoute(AppRouter.pages, name);
+  },
+
+  /**
+   * Pushes the named route. With `preventDuplicates` (the default) nothing happens when the
+   * current route already bears that name, and `callback` is never called.
+   */
+  toNamed(name: string, options: ToNamedOptions = {}): void {
+    const { params, callback, preventDuplicates = true } = options;
+    if (preventDuplicates && topPage()?.name === name) return;
+    log('AppRouter', 'toNamed', name);
+    push(makeEntry({ kind: 'page', name, params, callback, barrierDismissible: false }));
+  },
+
+  /** Closes the top entry (page, dialog or sheet) with `result`; the last page stays. */
+  back(result?: unknown): void {
+    const top = topEntry();
+    if (!top || entries().length <= 1) return;
+    if (close(top, result)) historyPop();
+  },
+
+  /** Replaces every entry with the named route. Callbacks of removed entries are not called. */
+  offAllNamed(name: string, params?: unknown): void {
+    log('AppRouter', 'offAllNamed', name);
+    replaceAll(makeEntry({ kind: 'page', name, params, barrierDismissible: false }));
+    historyReset();
+  },
+
+  /** Name of the highest page on the stack. */
+  currentName(): string | undefined {
+    return topPage()?.name;
+  },
+
+  showDialog(render: Render, options: DialogOptions = {}): void {
+    showEntry('dialog', render, options);
+  },
+
+  showSheet(render: Render, options: DialogOptions = {}): void {
+    showEntry('sheet', render, options);
+  },
+
+  /**
+   * Closes one entry by id (a dialog's own close). Does nothing once it is gone, so a second
+   * tap cannot close what lies beneath.
+   */
+  closeEntry(id: number, result?: unknown): void {
+    const entry = entries().find((e) => e.id === id);
+    if (!entry) return;
+    const wasTop = topEntry()?.id === id;
+    if (close(entry, result) && wasTop) historyPop();
+  },
+
+  /** Tap on a dialog's barrier: closes it only when it allows that. */
+  barrierTap(id: number): void {
+    const entry = entries().find((e) => e.id === id);
+    if (entry?.barrierDismissible) AppRouter.closeEntry(id);
+  },
+
+  /**
+   * The system back button: pops the top entry. False when only the bottom page is left,
+   * so the platform may leave the app.
+   */
+  handleSystemBack(): boolean {
+    if (entries().length <= 1) return false;
+    AppRouter.back();
+    return true;
+  },
+};
+
+// ---- hooks for screens
+
+/** The stack entry a subtree is rendered for. */
+export const RouteContext = createContext<NavEntry | null>(null);
+
+/** The current screen's arguments (the `params` it was pushed with). */
+export function useRouteParams<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.params as T | undefined;
+}
+
+/** The id of the entry this subtree belongs to. */
+export function useRouteId(): number | undefined {
+  return useContext(RouteContext)?.id;
+}
+
+function subscribe(listener: () => void): () => void {
+  return navStore.subscribe(listener);
+}
+
+/** True while this screen's entry is the top of the stack (no dialog or page above it). */
+export function useIsTopRoute(): boolean {
+  const id = useRouteId();
+  return useSyncExternalStore(subscribe, () => topEntry()?.id === id && id !== undefined);
+}

@@ -1,0 +1,79 @@
+// The navigator's stack: pages, dialogs and sheets in one list, bottom first. Kept in a
+// zustand store so that the router works without React and the view re-renders on change.
+import type { ReactNode } from 'react';
+import { create } from 'zustand';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** Where a dialog's content sits over its barrier. */
+export type DialogPlacement =
+  | { kind: 'center' }
+  | { kind: 'bottom' }
+  | { kind: 'inset'; left: number; top: number; right?: number; bottom?: number };
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** Route name of a page; dialogs and sheets carry none. */
+  readonly name?: string;
+  readonly params?: unknown;
+  readonly callback?: (result: unknown) => void;
+  /** Content of a dialog or sheet; it closes itself through `close`. */
+  readonly render?: (close: (result?: unknown) => void) => ReactNode;
+  readonly barrierDismissible: boolean;
+  /** CSS colour of the barrier behind a dialog or sheet. */
+  readonly barrierColor?: string;
+  readonly placement?: DialogPlacement;
+}
+
+export type NewEntry = Omit<NavEntry, 'id'>;
+
+interface NavState {
+  entries: readonly NavEntry[];
+}
+
+let nextId = 1;
+
+export const navStore = create<NavState>(() => ({ entries: [] }));
+
+export function makeEntry(entry: NewEntry): NavEntry {
+  return { ...entry, id: nextId++ };
+}
+
+export function entries(): readonly NavEntry[] {
+  return navStore.getState().entries;
+}
+
+export function topEntry(): NavEntry | undefined {
+  const list = entries();
+  return list[list.length - 1];
+}
+
+/** The highest page of the stack; dialogs above it do not change the current route. */
+export function topPage(): NavEntry | undefined {
+  const list = entries();
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].kind === 'page') return list[i];
+  return undefined;
+}
+
+export function pushEntry(entry: NavEntry): void {
+  navStore.setState({ entries: [...entries(), entry] });
+}
+
+/** Removes one entry by id; false when it is no longer on the stack. */
+export function removeEntry(id: number): NavEntry | undefined {
+  const list = entries();
+  const found = list.find((e) => e.id === id);
+  if (!found) return undefined;
+  navStore.setState({ entries: list.filter((e) => e.id !== id) });
+  return found;
+}
+
+export function replaceAll(entry: NavEntry): void {
+  navStore.setState({ entries: [entry] });
+}
+
+/** Test helper: an empty stack. */
+export function resetNavStore(): void {
+  navStore.setState({ entries: [] });
+}
