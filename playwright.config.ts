@@ -1,4 +1,4 @@
-// Browser tests against the built app (dist/), served by the local back end on a free port
+// Browser tests against the e2e build (dist-e2e/), served by the local back end on a free port
 // with a fresh database. `scripts/e2e.mjs` builds first; this config builds nothing.
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
@@ -44,7 +44,7 @@ export default defineConfig({
       PORT: port,
       HOST: '127.0.0.1',
       DB_PATH: process.env.E2E_DB_PATH,
-      DIST_DIR: 'dist',
+      DIST_DIR: 'dist-e2e',
       DEV_ENDPOINTS: '1',
     },
   },
