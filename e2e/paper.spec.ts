@@ -1,0 +1,149 @@
+// The paper page in the browser: the X5 stand-in iframe, the bridge events the page receives, submitting a
+// paper, and the document viewer with its navigation rules.
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute, signedIn, waitForApp } from './helpers/app';
+
+const BLOCKED = 'https://www.youtube.com/';
+
+interface BridgeDetail {
+  msg: string;
+  action: string;
+  data: Record<string, unknown>;
+}
+
+function paperUrl(baseURL: string, paperId: number): string {
+  return `${baseURL}/reading/#/reading-comprehension/${paperId}?type=&record_id=0&time=${Date.now()}&hash=`;
+}
+
+/** Opens the paper page as a paper row does; `window.__paperClosed` records the close. */
+async function openPaper(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const w = window as Window & { __paperClosed?: number };
+    w.__paperClosed = 0;
+    const router = w.__appRouter as unknown as {
+      toNamed(n: string, o: { params: unknown; preventDuplicates: boolean; callback: () => void }): void;
+    };
+    router.toNamed('/InAppBrowser', {
+      params: u,
+      preventDuplicates: false,
+      callback: () => (w.__paperClosed = (w.__paperClosed ?? 0) + 1),
+    });
+  }, url);
+}
+
+function paperFrame(page: Page) {
+  return page.frameLocator('iframe[title="x5-web-view"]');
+}
+
+async function bridgeEvents(page: Page): Promise<BridgeDetail[]> {
+  const frame = page.frames().find((f) => f.url().includes('/reading/'));
+  if (!frame) return [];
+  return frame.evaluate(() => (window as Window & { __bridgeEvents?: BridgeDetail[] }).__bridgeEvents ?? []);
+}
+
+async function start(page: Page, request: Parameters<typeof signedIn>[1], baseURL: string, paperId = 1) {
+  const token = await signedIn(page, request, '13800000003');
+  await page.goto('/');
+  await waitForApp(page);
+  // The splash replaces the whole stack with the main page first; open the paper on top of that.
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await openPaper(page, paperUrl(baseURL, paperId));
+  await expect(paperFrame(page).locator('.passage h2')).toBeVisible();
+  return token;
+}
+
+test.describe('paper page', () => {
+  test.use({ hasTouch: true });
+
+  test('finger touches reach the page with their screen positions; a mouse click sends nothing', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await start(page, request, baseURL!);
+    const passage = page.locator('iframe[title="x5-web-view"]');
+    const box = (await passage.boundingBox())!;
+    const x = box.x + 300;
+    const y = box.y + 300;
+
+    await page.mouse.click(x, y);
+    await page.touchscreen.tap(x + 10.5, y + 20);
+    await expect(paperFrame(page).locator('#bridge-touches')).toHaveText('2');
+
+    const events = await bridgeEvents(page);
+    expect(events.map((e) => [e.action, e.msg, e.data.event])).toEqual([
+      ['system:touch_point', '', 'onPointerDown'],
+      ['system:touch_point', '', 'onPointerUp'],
+    ]);
+    const down = events[0].data;
+    expect(down.position_x as number).toBeCloseTo(x + 10.5, 0);
+    expect(down.position_y as number).toBeCloseTo(y + 20, 0);
+    expect([down.delta_x, down.delta_y]).toEqual([0, 0]);
+    await expect(paperFrame(page).locator('#bridge-list li').first()).toContainText('onPointerUp');
+  });
+
+  test('answering and submitting records the attempt; closing runs the opener callback', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await page.clock.install();
+    const token = await start(page, request, baseURL!, 4);
+    const frame = paperFrame(page);
+
+    await page.clock.fastForward(65_000);
+    await expect(frame.getByTestId('timer')).toHaveText('01:05');
+
+    await frame.locator('.group[data-kind="tfng"] input[value="TRUE"]').first().check();
+    await frame.locator('.group[data-kind="gap"] input[type="text"]').first().fill('compost');
+    await frame.locator('.group[data-kind="heading"] select').first().selectOption('i');
+    await frame.locator('#submit').click();
+    await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ 13$/);
+
+    const rows = await request.post('/api/reading/get-paper-list', {
+      data: { paper_ids: [4] },
+      headers: { Authorization: token },
+    });
+    expect((await rows.json()).data.list[0]).toMatchObject({ id: 4, done_num: 1 });
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('page-web')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as Window & { __paperClosed?: number }).__paperClosed)).toBe(1);
+  });
+});
+
+test.describe('document viewer', () => {
+  async function openAgreement(page: Page, baseURL: string) {
+    await page.goto('/');
+    await waitForApp(page);
+    await page.evaluate(
+      (url) => window.__appRouter!.toNamed('/ChromeSafariBrowser', { params: { title: '用户协议', url } }),
+      `${baseURL}/link/zh-CN/user-agreement.html`,
+    );
+    const frame = page.frameLocator('iframe[title="plain-web-view"]');
+    await expect(frame.locator('h1')).toHaveText('用户协议');
+    return frame;
+  }
+
+  test('a protocol page opens under its title, and its own links are followed', async ({ page, baseURL }) => {
+    const frame = await openAgreement(page, baseURL!);
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await frame.locator('#link-privacy').click();
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
+  });
+
+  test('a link to the blocked prefix does nothing', async ({ page, baseURL }) => {
+    const blocked: string[] = [];
+    await page.route(`${BLOCKED}**`, (route) => {
+      blocked.push(route.request().url());
+      return route.abort();
+    });
+    const frame = await openAgreement(page, baseURL!);
+    await frame.locator('#link-video').click();
+    // A followed link would replace the document; the privacy link proves clicks are live afterwards.
+    await expect(frame.locator('h1')).toHaveText('用户协议');
+    await frame.locator('#link-privacy').click();
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
+    expect(blocked).toEqual([]);
+  });
+});

@@ -1,0 +1,283 @@
+// The paper page: reads the paper from the hash route, shows passage and questions with a timer, submits the
+// answers, and lists the "mzy-bridge-send" events the app sends. Texts from the server go in as text only.
+/* global window, document, location, fetch, requestAnimationFrame, setInterval, clearInterval */
+(function () {
+  'use strict';
+
+  var SHOWN_EVENTS = 40;
+  var received = [];
+  var touches = 0;
+  var pending = false;
+  window.__bridgeEvents = received;
+
+  function $(id) {
+    return document.getElementById(id);
+  }
+
+  function el(tag, attrs, text) {
+    var node = document.createElement(tag);
+    if (attrs)
+      for (var k in attrs) if (Object.prototype.hasOwnProperty.call(attrs, k)) node.setAttribute(k, attrs[k]);
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  // ---- bridge panel: recording is cheap, drawing waits for the next frame.
+  function describe(detail) {
+    var data;
+    try {
+      data = JSON.stringify(detail.data);
+    } catch {
+      data = String(detail.data);
+    }
+    return String(detail.action) + ' | ' + String(detail.msg) + ' | ' + data;
+  }
+
+  function drawBridge() {
+    pending = false;
+    $('bridge-count').textContent = String(received.length);
+    $('bridge-touches').textContent = String(touches);
+    var list = $('bridge-list');
+    var from = Math.max(0, received.length - SHOWN_EVENTS);
+    var frag = document.createDocumentFragment();
+    for (var i = received.length - 1; i >= from; i--) {
+      var li = el('li', { 'data-action': String(received[i].action) }, describe(received[i]));
+      li.value = i + 1;
+      frag.appendChild(li);
+    }
+    list.replaceChildren(frag);
+  }
+
+  window.addEventListener('mzy-bridge-send', function (event) {
+    var detail = event.detail || {};
+    received.push(detail);
+    var data = detail.data || {};
+    if (detail.action === 'system:touch_point') touches++;
+    else if (detail.action === 'system:keyboard_height_change')
+      $('bridge-keyboard').textContent = String(data.height);
+    else if (detail.action === 'system:pencil') $('bridge-pencil').textContent = String(data.havePencil);
+    if (!pending) {
+      pending = true;
+      requestAnimationFrame(drawBridge);
+    }
+  });
+
+  // ---- route and sign-in
+  function parseRoute() {
+    var hash = location.hash.replace(/^#/, '');
+    var q = hash.indexOf('?');
+    var path = q < 0 ? hash : hash.slice(0, q);
+    var query = q < 0 ? '' : hash.slice(q + 1);
+    var m = /^\/reading-comprehension\/(\d+)$/.exec(path);
+    var params = {};
+    query.split('&').forEach(function (pair) {
+      if (!pair) return;
+      var i = pair.indexOf('=');
+      var key = decodeURIComponent(i < 0 ? pair : pair.slice(0, i));
+      params[key] = decodeURIComponent(i < 0 ? '' : pair.slice(i + 1));
+    });
+    return {
+      paperId: m ? Number(m[1]) : 0,
+      type: /^\d+$/.test(params.type || '') ? Number(params.type) : 0,
+      recordId: /^\d+$/.test(params.record_id || '') ? Number(params.record_id) : 0,
+      time: /^\d+$/.test(params.time || '') ? Number(params.time) : 0,
+    };
+  }
+
+  function cookie(name) {
+    var parts = document.cookie ? document.cookie.split('; ') : [];
+    for (var i = 0; i < parts.length; i++) {
+      var eq = parts[i].indexOf('=');
+      if (parts[i].slice(0, eq) === name) {
+        try {
+          return decodeURIComponent(parts[i].slice(eq + 1));
+        } catch {
+          return parts[i].slice(eq + 1);
+        }
+      }
+    }
+    return '';
+  }
+
+  function post(path, body) {
+    var headers = { 'Content-Type': 'application/json' };
+    var token = cookie('token');
+    if (token) headers.Authorization = token;
+    return fetch(path, {
+      method: 'POST',
+      headers: headers,
+      body: JSON.stringify(body),
+      credentials: 'same-origin',
+    })
+      .then(function (r) {
+        return r.json();
+      })
+      .then(function (env) {
+        if (!env || env.code !== 200 || env.data == null)
+          throw new Error((env && env.msg) || 'request failed');
+        return env.data;
+      });
+  }
+
+  function showError(text) {
+    var e = $('error');
+    e.textContent = text;
+    e.hidden = false;
+  }
+
+  // ---- timer
+  var started = Date.now();
+  var timer = null;
+  function pad(n) {
+    return n < 10 ? '0' + n : String(n);
+  }
+  function tick() {
+    var s = Math.floor((Date.now() - started) / 1000);
+    $('timer').textContent = pad(Math.floor(s / 60)) + ':' + pad(s % 60);
+  }
+
+  // ---- paper
+  function renderPassage(paper) {
+    $('paper-title').textContent = paper.title;
+    document.title = paper.title;
+    var art = $('passage');
+    art.replaceChildren();
+    art.appendChild(el('h2', null, paper.passage.heading));
+    paper.passage.paragraphs.forEach(function (p) {
+      var para = el('p', { id: 'para-' + p.letter });
+      para.appendChild(el('span', { class: 'letter' }, p.letter));
+      para.appendChild(document.createTextNode(p.text));
+      art.appendChild(para);
+    });
+  }
+
+  function choiceInputs(q, values) {
+    var wrap = el('div', { class: 'opts' });
+    values.forEach(function (v) {
+      var label = el('label');
+      var input = el('input', { type: 'radio', name: q.id, value: v.value });
+      label.appendChild(input);
+      label.appendChild(document.createTextNode(' ' + v.label));
+      wrap.appendChild(label);
+    });
+    return wrap;
+  }
+
+  function renderQuestions(paper) {
+    var form = $('answers');
+    form.replaceChildren();
+    var n = 0;
+    paper.passage.groups.forEach(function (g) {
+      if (!g.questions.length) return;
+      var box = el('div', { class: 'group', 'data-kind': g.kind });
+      var first = n + 1;
+      n += g.questions.length;
+      box.appendChild(el('h3', null, 'Questions ' + first + (n > first ? '\u2013' + n : '')));
+      box.appendChild(el('p', { class: 'instruction' }, g.instruction));
+      if (g.headings) {
+        var ol = el('ol', { class: 'headings', type: 'i' });
+        g.headings.forEach(function (h) {
+          ol.appendChild(el('li', null, h));
+        });
+        box.appendChild(ol);
+      }
+      g.questions.forEach(function (q, i) {
+        var row = el('div', { class: 'q', 'data-qid': q.id });
+        row.appendChild(el('div', null, first + i + '. ' + q.text));
+        if (q.kind === 'gap') {
+          row.appendChild(el('input', { type: 'text', name: q.id, 'aria-label': 'answer ' + (first + i) }));
+        } else if (q.kind === 'heading') {
+          var select = el('select', { name: q.id, 'aria-label': 'heading for ' + q.text });
+          select.appendChild(el('option', { value: '' }, '\u2014'));
+          q.options.forEach(function (o) {
+            select.appendChild(el('option', { value: o }, o));
+          });
+          row.appendChild(select);
+        } else if (q.kind === 'choice') {
+          row.appendChild(
+            choiceInputs(
+              q,
+              q.options.map(function (o) {
+                return { value: o.charAt(0), label: o };
+              }),
+            ),
+          );
+        } else {
+          row.appendChild(
+            choiceInputs(
+              q,
+              q.options.map(function (o) {
+                return { value: o, label: o };
+              }),
+            ),
+          );
+        }
+        box.appendChild(row);
+      });
+      form.appendChild(box);
+    });
+  }
+
+  function collect() {
+    var answers = {};
+    var form = $('answers');
+    Array.prototype.forEach.call(form.elements, function (input) {
+      if (!input.name) return;
+      if (input.type === 'radio') {
+        if (input.checked) answers[input.name] = input.value;
+      } else {
+        answers[input.name] = input.value;
+      }
+    });
+    return answers;
+  }
+
+  var route = parseRoute();
+  var submitted = false;
+
+  function submit() {
+    if (submitted) return;
+    var button = $('submit');
+    button.disabled = true;
+    post('/api/reading/submit-paper', {
+      paper_id: route.paperId,
+      type: route.type,
+      record_id: route.recordId,
+      duration_sec: Math.floor((Date.now() - started) / 1000),
+      answers: collect(),
+    }).then(
+      function (r) {
+        submitted = true;
+        clearInterval(timer);
+        $('result').textContent = 'Correct ' + r.correct + ' / ' + r.total;
+        Object.keys(r.results).forEach(function (id) {
+          var row = document.querySelector('.q[data-qid="' + id.replace(/[^\w-]/g, '') + '"]');
+          if (row) row.classList.add(r.results[id] ? 'right' : 'wrong');
+        });
+      },
+      function (e) {
+        button.disabled = false;
+        showError(e.message);
+      },
+    );
+  }
+
+  $('submit').addEventListener('click', submit);
+
+  if (!route.paperId) {
+    showError('Unknown paper address');
+  } else {
+    post('/api/reading/paper-content', { paper_id: route.paperId }).then(
+      function (paper) {
+        renderPassage(paper);
+        renderQuestions(paper);
+        started = Date.now();
+        tick();
+        timer = setInterval(tick, 1000);
+      },
+      function (e) {
+        showError(e.message);
+      },
+    );
+  }
+})();

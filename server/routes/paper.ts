@@ -1,0 +1,134 @@
+// The paper pages under /reading/ (a static page app with its two API calls) and the protocol pages under
+// /link/<lang>/. Paper pages sign in with the `token` cookie the app sets, or with the Authorization header.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { ApiError, Codes, NeedLoginError, postApi, ValidationError } from '../context';
+import type { Body, ServerContext, StudentRow } from '../context';
+import { studentOfToken } from '../students';
+import { recordAttempt } from '../catalog/store';
+import { passageFor, score } from '../pages/passages';
+import { isProtocolFile, isProtocolLang, protocolPage } from '../pages/protocol';
+
+const PAGES_DIR = resolve(import.meta.dirname, '../pages/reading');
+
+/** The files of the paper page app; nothing else under /reading/ is served. */
+const READING_FILES: Record<string, string> = {
+  'index.html': 'text/html; charset=utf-8',
+  'app.js': 'text/javascript; charset=utf-8',
+  'style.css': 'text/css; charset=utf-8',
+};
+
+const MAX_ANSWERS = 100;
+const MAX_ANSWER_LENGTH = 200;
+
+export function cookieValue(header: string | undefined, name: string): string {
+  if (!header) return '';
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim() !== name) continue;
+    const raw = part.slice(eq + 1).trim();
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      return raw;
+    }
+  }
+  return '';
+}
+
+function blockedPrefix(): string {
+  return process.env.BLOCKED_NAV_PREFIX || process.env.VITE_BLOCKED_NAV_PREFIX || 'https://www.youtube.com/';
+}
+
+interface PaperRow {
+  id: number;
+  title: string;
+  content: string;
+  total_num: number;
+}
+
+function paperOf(ctx: ServerContext, paperId: number): PaperRow {
+  const row = ctx.db.prepare('SELECT id, title, content, total_num FROM papers WHERE id = ?').get(paperId) as
+    PaperRow | undefined;
+  if (!row) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
+  return row;
+}
+
+function readAnswers(body: Body): Record<string, string> {
+  const raw = body.raw.answers;
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'object' || Array.isArray(raw))
+    throw new ValidationError('answers', 'must be an object');
+  const entries = Object.entries(raw as Record<string, unknown>);
+  if (entries.length > MAX_ANSWERS)
+    throw new ValidationError('answers', `must hold at most ${MAX_ANSWERS} answers`);
+  const out: Record<string, string> = {};
+  for (const [id, value] of entries) {
+    if (typeof value !== 'string' || value.length > MAX_ANSWER_LENGTH) {
+      throw new ValidationError(
+        'answers',
+        `must map question ids to texts of at most ${MAX_ANSWER_LENGTH} characters`,
+      );
+    }
+    out[id] = value;
+  }
+  return out;
+}
+
+export default function register(ctx: ServerContext): void {
+  const files = new Map<string, string>();
+  for (const name of Object.keys(READING_FILES)) files.set(name, readFileSync(join(PAGES_DIR, name), 'utf8'));
+
+  function student(req: FastifyRequest): StudentRow {
+    const byHeader = ctx.auth.studentOf(req);
+    if (byHeader) return byHeader;
+    const byCookie = studentOfToken(ctx.db, cookieValue(req.headers.cookie, 'token'), ctx.now());
+    if (!byCookie) throw new NeedLoginError();
+    return byCookie;
+  }
+
+  ctx.app.get('/reading', async (_req, reply) => reply.redirect('/reading/'));
+  ctx.app.get('/reading/', async (_req, reply) =>
+    reply.type(READING_FILES['index.html']).header('Cache-Control', 'no-cache').send(files.get('index.html')),
+  );
+  ctx.app.get<{ Params: { file: string } }>('/reading/:file', async (req, reply) => {
+    const type = Object.prototype.hasOwnProperty.call(READING_FILES, req.params.file)
+      ? READING_FILES[req.params.file]
+      : undefined;
+    if (!type) return reply.code(404).type('text/plain').send('Not Found');
+    return reply.type(type).header('Cache-Control', 'no-cache').send(files.get(req.params.file));
+  });
+
+  ctx.app.get<{ Params: { lang: string; file: string } }>('/link/:lang/:file', async (req, reply) => {
+    const { lang, file } = req.params;
+    if (!isProtocolLang(lang) || !isProtocolFile(file))
+      return reply.code(404).type('text/plain').send('Not Found');
+    return reply.type('text/html; charset=utf-8').send(protocolPage(lang, file, blockedPrefix()));
+  });
+
+  postApi(ctx, '/api/reading/paper-content', (req, body) => {
+    student(req);
+    const paper = paperOf(ctx, body.int('paper_id', { min: 1 }));
+    const { passage } = passageFor(paper.id, paper.total_num);
+    return { id: paper.id, title: paper.title, content: paper.content, total_num: paper.total_num, passage };
+  });
+
+  postApi(ctx, '/api/reading/submit-paper', (req, body) => {
+    const who = student(req);
+    const paper = paperOf(ctx, body.int('paper_id', { min: 1 }));
+    const type = body.optInt('type', { min: 0 }) ?? 0;
+    body.optInt('record_id', { min: 0 });
+    const durationSec = body.optInt('duration_sec', { min: 0, max: 24 * 3600 }) ?? 0;
+    const result = score(passageFor(paper.id, paper.total_num), readAnswers(body));
+    const { recordId } = recordAttempt(ctx.db, who.id, paper.id, {
+      type,
+      correct: result.correct,
+      total: result.total,
+      durationSec,
+      at: Math.floor(ctx.now() / 1000),
+    });
+    ctx.log(`paper ${paper.id} submitted by student ${who.id}: ${result.correct}/${result.total}`);
+    return { record_id: recordId, correct: result.correct, total: result.total, results: result.results };
+  });
+}

@@ -1,0 +1,81 @@
+// Bluetooth LE for the stylus check: support, permission, bonded devices and the turn-on request.
+import { Capacitor } from '@capacitor/core';
+import { BleClient } from '@capacitor-community/bluetooth-le';
+
+export type BluetoothPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+export interface BondedDevice {
+  /** The name as the platform reports it; absent when it has none. */
+  name?: string | null;
+}
+
+export interface BluetoothFacility {
+  isSupported(): Promise<boolean>;
+  requestPermission(): Promise<BluetoothPermission>;
+  getBondedDevices(): Promise<BondedDevice[]>;
+  /** Asks the system to turn Bluetooth on (Android asks the user). */
+  requestEnable(): Promise<void>;
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// The plugin's initialize checks support first and then asks for the permissions; its errors tell which failed.
+let _initialised: Promise<'ok' | 'unsupported' | 'denied' | 'failed'> | null = null;
+
+function initialise(): Promise<'ok' | 'unsupported' | 'denied' | 'failed'> {
+  _initialised ??= BleClient.initialize({ androidNeverForLocation: true }).then(
+    () => 'ok' as const,
+    (e: unknown) => {
+      _initialised = null;
+      const text = message(e);
+      if (/not supported|not available|unavailable/i.test(text)) return 'unsupported' as const;
+      if (/permission/i.test(text)) return 'denied' as const;
+      return 'failed' as const;
+    },
+  );
+  return _initialised;
+}
+
+export const capacitorBluetooth: BluetoothFacility = {
+  async isSupported() {
+    return (await initialise()) !== 'unsupported';
+  },
+  async requestPermission() {
+    return (await initialise()) === 'denied' ? 'denied' : 'granted';
+  },
+  async getBondedDevices() {
+    return BleClient.getBondedDevices();
+  },
+  async requestEnable() {
+    await BleClient.requestEnable();
+  },
+};
+
+/** A browser has no bonded-device list: Bluetooth LE counts as unsupported. */
+export const browserBluetooth: BluetoothFacility = {
+  isSupported: async () => false,
+  requestPermission: async () => 'denied',
+  getBondedDevices: async () => [],
+  requestEnable: async () => {
+    throw new Error('Bluetooth is not available in the browser');
+  },
+};
+
+/** True when a bonded device's name contains "Pencil" (case-sensitive). */
+export function hasPencil(devices: readonly BondedDevice[]): boolean {
+  return devices.some((d) => (d.name ?? '').includes('Pencil'));
+}
+
+let current: BluetoothFacility | undefined;
+
+export function bluetooth(): BluetoothFacility {
+  current ??= Capacitor.isNativePlatform() ? capacitorBluetooth : browserBluetooth;
+  return current;
+}
+
+/** Tests install their own. */
+export function setBluetooth(facility: BluetoothFacility | undefined): void {
+  current = facility;
+}

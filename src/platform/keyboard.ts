@@ -1,0 +1,51 @@
+// Soft-keyboard visibility. Each change reports the keyboard's bottom inset in logical pixels (0 when hidden).
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { log } from '../util/log';
+
+export interface KeyboardFacility {
+  /** Calls `listener` with the current bottom inset on every visibility change; returns the unsubscribe. */
+  onVisibilityChange(listener: (inset: number) => void): () => void;
+}
+
+export const capacitorKeyboard: KeyboardFacility = {
+  onVisibilityChange(listener) {
+    const handles = [
+      Keyboard.addListener('keyboardDidShow', (info) => listener(info.keyboardHeight)),
+      Keyboard.addListener('keyboardDidHide', () => listener(0)),
+    ];
+    return () => {
+      for (const h of handles)
+        void h.then((x) => x.remove()).catch((e: unknown) => log('keyboard', String(e)));
+    };
+  },
+};
+
+/** The part of the layout viewport the visual viewport leaves uncovered at the bottom. */
+export function visualViewportInset(win: Window = window): number {
+  const vv = win.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+}
+
+export const browserKeyboard: KeyboardFacility = {
+  onVisibilityChange(listener) {
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    if (!vv) return () => {};
+    const onResize = () => listener(visualViewportInset());
+    vv.addEventListener('resize', onResize);
+    return () => vv.removeEventListener('resize', onResize);
+  },
+};
+
+let current: KeyboardFacility | undefined;
+
+export function keyboard(): KeyboardFacility {
+  current ??= Capacitor.isNativePlatform() ? capacitorKeyboard : browserKeyboard;
+  return current;
+}
+
+/** Tests install their own. */
+export function setKeyboard(facility: KeyboardFacility | undefined): void {
+  current = facility;
+}

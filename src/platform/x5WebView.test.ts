@@ -1,0 +1,119 @@
+import { BrowserX5View, parseBridgeScript, x5CreationParams, type PointerSample } from './x5WebView';
+import { JSUtil, type JSData } from '../util/JSUtil';
+
+/** What the script really dispatches when it runs. */
+function run(script: string): unknown[] {
+  const seen: unknown[] = [];
+  class CustomEvent {
+    constructor(
+      readonly type: string,
+      readonly init: { detail: unknown },
+    ) {}
+  }
+  const win = { dispatchEvent: (e: CustomEvent) => (seen.push([e.type, e.init.detail]), true) };
+  new Function('window', 'CustomEvent', script)(win, CustomEvent);
+  return seen;
+}
+
+describe('parseBridgeScript', () => {
+  it.each<[string, string, string, JSData]>([
+    [
+      'touch',
+      'system:touch_point',
+      '',
+      {
+        event: JSON.stringify('onPointerMove'),
+        position_x: 100.5,
+        position_y: 200,
+        delta_x: -0,
+        delta_y: 1e-7,
+      },
+    ],
+    ['keyboard', 'system:keyboard_height_change', 'keyboard change', { height: 312 }],
+    ['pencil', 'system:pencil', 'haveApplePencil=true', { havePencil: true }],
+    [
+      'hostile texts',
+      "x'); alert(1); ('",
+      "a\\'b\nc\r\u2028'",
+      { q: '"\\"\'"', n: null, nested: { deep: false } },
+    ],
+    ['empty data', 'a', 'b', {}],
+  ])('reads the %s script as running it would', (_name, action, msg, data) => {
+    const script = JSUtil.buildScript(action, msg, data);
+    const parsed = parseBridgeScript(script);
+    expect(parsed).not.toBeNull();
+    expect([['mzy-bridge-send', parsed]]).toEqual(run(script));
+  });
+
+  it.each([
+    ['another script', 'alert(1)'],
+    ['an identifier value', JSUtil.buildScript('a', 'b', { x: 'document.cookie' })],
+    ['a word that only starts like a literal', JSUtil.buildScript('a', 'b', { x: 'trueish' })],
+    ['NaN', JSUtil.buildScript('a', 'b', { x: Number.NaN })],
+    ['a list', JSUtil.buildScript('a', 'b', { x: [1, 2] })],
+    ['trailing code', JSUtil.buildScript('a', 'b', {}) + 'alert(1);'],
+    [
+      'an unknown escape',
+      "window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {msg: '\\x41', action: 'a', data:{}}}));",
+    ],
+  ])('leaves %s to a real run', (_name, script) => {
+    expect(parseBridgeScript(script)).toBeNull();
+  });
+});
+
+describe('BrowserX5View', () => {
+  function make(url = 'about:blank') {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const view = new BrowserX5View(1, host, x5CreationParams(url));
+    const calls: [string, unknown][] = [];
+    view.channel.setMethodCallHandler((m, a) => void calls.push([m, a]));
+    const doc = view.frame.contentDocument!;
+    view.frame.dispatchEvent(new Event('load'));
+    return { view, calls, doc, win: view.frame.contentWindow! };
+  }
+
+  it('reports link clicks as intercepted navigations and does not follow them', () => {
+    const { view, calls, doc, win } = make();
+    doc.body.innerHTML = `<a id="a" href="https://x.test/next">n</a><a id="h" href="${win.location.href}#part">p</a>`;
+    const click = (id: string) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+      doc.getElementById(id)!.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(click('a')).toBe(true);
+    expect(click('h')).toBe(false);
+    expect(calls).toEqual([
+      ['onPageFinished', null],
+      ['onUrlLoading', { url: 'https://x.test/next' }],
+    ]);
+    view.dispose();
+  });
+
+  it('runs scripts in the page, answers the kernel question, and refuses unknown calls', async () => {
+    const { view, win } = make();
+    const got: unknown[] = [];
+    win.addEventListener('mzy-bridge-send', (e) => got.push((e as CustomEvent).detail));
+    const answer = await view.channel.invokeMethod('evaluateJavascript', {
+      js: JSUtil.buildScript('system:pencil', 'haveApplePencil=false', { havePencil: false }),
+    });
+    expect(answer).toBe('true');
+    expect(got).toEqual([
+      { msg: 'haveApplePencil=false', action: 'system:pencil', data: { havePencil: false } },
+    ]);
+    expect(await view.channel.invokeMethod('isX5WebViewLoadSuccess')).toBe(false);
+    await expect(view.channel.invokeMethod('zoom')).rejects.toThrow('zoom was invoked but has no handler');
+    view.dispose();
+  });
+
+  it('hands pointer events of the page to the sink in app coordinates', () => {
+    const { view, win } = make();
+    const samples: PointerSample[] = [];
+    view.setPointerSink((s) => samples.push(s));
+    const e = new MouseEvent('pointerdown', { clientX: 3, clientY: 4 });
+    Object.defineProperties(e, { pointerId: { value: 5 }, pointerType: { value: 'touch' } });
+    win.dispatchEvent(e);
+    expect(samples).toEqual([{ phase: 'down', pointerId: 5, kind: 'touch', x: 3, y: 4 }]);
+    view.dispose();
+  });
+});

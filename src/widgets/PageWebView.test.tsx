@@ -1,0 +1,117 @@
+import { render, screen } from '@testing-library/react';
+import { documentNavigation, normaliseAddress, PageWebView, readDocumentArgs } from './PageWebView';
+import { RouteContext } from '../util/AppRouter';
+import { makeEntry } from '../util/navStore';
+import { settings } from '../settings';
+import {
+  BrowserPlainWebView,
+  setPlainWebViewFactory,
+  type PlainWebViewOptions,
+} from '../platform/plainWebView';
+
+let loaded: string[];
+let options: PlainWebViewOptions | null;
+
+beforeEach(() => {
+  loaded = [];
+  options = null;
+  setPlainWebViewFactory({
+    create: (_c, o) => {
+      options = o;
+      return { loadUrl: (u) => loaded.push(u), updateBounds: () => {}, dispose: () => {} };
+    },
+  });
+});
+afterEach(() => setPlainWebViewFactory(undefined));
+
+function show(arg: unknown) {
+  render(
+    <RouteContext.Provider
+      value={makeEntry({
+        kind: 'page',
+        name: '/ChromeSafariBrowser',
+        params: arg,
+        barrierDismissible: false,
+      })}
+    >
+      <PageWebView />
+    </RouteContext.Provider>,
+  );
+}
+
+it.each<[string, unknown, string, string[]]>([
+  ['a text without a scheme', 'example.com/terms', 'example.com/terms', ['https://example.com/terms']],
+  ['a plain http address', 'http://example.com/a', 'http://example.com/a', ['http://example.com/a']],
+  ['a secure address', 'https://example.com/b', 'https://example.com/b', ['https://example.com/b']],
+  [
+    'a map with a title',
+    { title: '用户协议', url: 'https://x.test/u.html' },
+    '用户协议',
+    ['https://x.test/u.html'],
+  ],
+  [
+    'a map with an empty title',
+    { title: '', url: 'https://x.test/p.html' },
+    'https://x.test/p.html',
+    ['https://x.test/p.html'],
+  ],
+  ['a script address', 'javascript:alert(1)', 'javascript:alert(1)', []],
+  ['an unusable argument', 42, '', []],
+])('%s', (_name, arg, title, loads) => {
+  show(arg);
+  expect(screen.getByRole('heading')).toHaveTextContent(title === '' ? /^$/ : title);
+  expect(loaded).toEqual(loads);
+});
+
+it.each([
+  [`${settings.blockedNavigationPrefix}watch?v=1`, 'prevent'],
+  ['https://example.com/next', 'navigate'],
+  ['http://example.com/next', 'navigate'],
+  ['intent://x#Intent;end', 'prevent'],
+  ['file:///sdcard/a', 'prevent'],
+  ['data:text/html,x', 'prevent'],
+])('navigation to %s: %s', (url, decision) => {
+  expect(documentNavigation(url)).toBe(decision);
+  show('https://x.test/');
+  expect(options?.onNavigationRequest(url)).toBe(decision);
+});
+
+it.each([
+  ['abc', { url: 'abc', title: '' }],
+  [
+    { url: 'u', title: 't' },
+    { url: 'u', title: 't' },
+  ],
+  [{ url: 3 }, { url: '', title: '' }],
+  [null, { url: '', title: '' }],
+  [true, { url: '', title: '' }],
+])('reads the argument %j', (arg, expected) => {
+  expect(readDocumentArgs(arg)).toEqual(expected);
+});
+
+it('prepends https:// only when the address does not begin with http', () => {
+  expect(normaliseAddress('httpbin.org')).toBe('httpbin.org');
+  expect(normaliseAddress('www.x.test')).toBe('https://www.x.test');
+});
+
+it('the browser view refuses a link click the handler prevents', () => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const asked: string[] = [];
+  const view = new BrowserPlainWebView(host, {
+    onNavigationRequest: (u) => (asked.push(u), u.includes('blocked') ? 'prevent' : 'navigate'),
+  });
+  const doc = view.frame.contentDocument!;
+  doc.body.innerHTML =
+    '<a id="b" href="https://blocked.test/">b</a><a id="ok" href="https://ok.test/">ok</a>';
+  view.frame.dispatchEvent(new Event('load'));
+  const click = (id: string) => {
+    const e = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    doc.getElementById(id)!.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+  expect(click('b')).toBe(true);
+  expect(click('ok')).toBe(false);
+  expect(asked).toEqual(['https://blocked.test/', 'https://ok.test/']);
+  view.dispose();
+});

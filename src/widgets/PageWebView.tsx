@@ -1,0 +1,86 @@
+// The document viewer: a public page (agreements, policies) in the plain web view under an app bar.
+import { useEffect, useRef, useState } from 'react';
+import { AppRouter, useRouteParams } from '../util/AppRouter';
+import { isWebUrl } from '../util/JSUtil';
+import { settings } from '../settings';
+import { log } from '../util/log';
+import { plainWebViewFactory, type NavigationDecision } from '../platform/plainWebView';
+import './PageWebView.css';
+
+/** The argument is the address as text, or a map with `title` and `url`; anything else gives neither. */
+export function readDocumentArgs(arg: unknown): { url: string; title: string } {
+  if (typeof arg === 'string') return { url: arg, title: '' };
+  if (arg && typeof arg === 'object' && !Array.isArray(arg)) {
+    const map = arg as Record<string, unknown>;
+    return {
+      url: typeof map.url === 'string' ? map.url : '',
+      title: typeof map.title === 'string' ? map.title : '',
+    };
+  }
+  return { url: '', title: '' };
+}
+
+export function normaliseAddress(url: string): string {
+  return url.startsWith('http') ? url : `https://${url}`;
+}
+
+/** Refuses the blocked prefix and every address that is not a web address. */
+export function documentNavigation(url: string): NavigationDecision {
+  if (url.startsWith(settings.blockedNavigationPrefix)) return 'prevent';
+  return isWebUrl(url) ? 'navigate' : 'prevent';
+}
+
+export function PageWebView() {
+  const params = useRouteParams<unknown>();
+  const [{ url, title }] = useState(() => readDocumentArgs(params));
+  const hostRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const view = plainWebViewFactory().create(host, {
+      onNavigationRequest: (next) => {
+        const decision = documentNavigation(next);
+        if (decision === 'prevent') log('document viewer: navigation refused');
+        return decision;
+      },
+    });
+    const address = normaliseAddress(url);
+    if (documentNavigation(address) === 'navigate') view.loadUrl(address);
+    else log('document viewer: address refused');
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => view.updateBounds());
+    observer?.observe(host);
+    return () => {
+      observer?.disconnect();
+      view.dispose();
+    };
+  }, [url]);
+
+  return (
+    <div className="page-web-view" data-testid="page-web-view">
+      <header className="page-web-view__bar">
+        <button
+          type="button"
+          className="page-web-view__back"
+          aria-label="back"
+          onClick={() => AppRouter.back()}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path
+              d="M15.5 4.5 8 12l7.5 7.5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+        <h1 className="page-web-view__title">{title !== '' ? title : url}</h1>
+      </header>
+      <div className="page-web-view__body" ref={hostRef} />
+    </div>
+  );
+}
+
+export default PageWebView;

@@ -1,0 +1,66 @@
+// Embeds the native X5 view (or its browser stand-in) over this element and hands out its controller.
+import { useEffect, useRef, useState } from 'react';
+import { x5CreationParams, x5ViewFactory, type PointerSink } from '../../platform/x5WebView';
+import { X5WebViewController } from './X5WebViewController';
+import { log } from '../../util/log';
+
+export interface X5WebViewProps {
+  /** First address the view loads; later changes of this prop are not followed (use the controller). */
+  url: string;
+  onWebViewCreated?: (controller: X5WebViewController) => void;
+  onPageFinished?: () => void;
+  onUrlLoading?: (url: string) => void;
+  /** Pointer events that land on the view itself. */
+  onPointer?: PointerSink;
+  className?: string;
+}
+
+export function X5WebView(props: X5WebViewProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+  const [initialUrl] = useState(props.url);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    let disposed = false;
+    let dispose: (() => void) | null = null;
+    x5ViewFactory()
+      .create(host, x5CreationParams(initialUrl))
+      .then((view) => {
+        if (disposed) {
+          view.dispose();
+          return;
+        }
+        view.setPointerSink((sample) => propsRef.current.onPointer?.(sample));
+        const observer =
+          typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => view.updateBounds());
+        observer?.observe(host);
+        dispose = () => {
+          observer?.disconnect();
+          view.dispose();
+        };
+        // The controller exists only once the native view does, so no call can precede creation.
+        const controller = new X5WebViewController(() => propsRef.current, view.id, view.channel);
+        propsRef.current.onWebViewCreated?.(controller);
+      })
+      .catch((e: unknown) => log('x5 view creation failed:', String(e)));
+
+    return () => {
+      disposed = true;
+      dispose?.();
+    };
+  }, [initialUrl]);
+
+  return (
+    <div
+      ref={hostRef}
+      className={props.className}
+      data-testid="x5-web-view"
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+}

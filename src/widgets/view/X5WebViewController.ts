@@ -1,0 +1,59 @@
+// Talks to one native X5 view over its own channel "com.moyuan/x5WebView_<id>".
+import { MissingPluginError, type MethodChannel } from '../../platform/x5Kernel';
+
+/** What the controller calls back into: the view's three functions. */
+export interface X5WebViewCallbacks {
+  onPageFinished?: () => void;
+  onUrlLoading?: (url: string) => void;
+}
+
+const IGNORED_CALLS = new Set([
+  'onJavascriptChannelCallBack',
+  'onShowCustomView',
+  'onHideCustomView',
+  'onProgressChanged',
+]);
+
+export class X5WebViewController {
+  constructor(
+    /** The view this controller belongs to; read at each call so it sees the latest functions. */
+    readonly widget: () => X5WebViewCallbacks,
+    readonly id: number,
+    private readonly _channel: MethodChannel,
+  ) {
+    _channel.setMethodCallHandler((method, arg) => this._onMethodCall(method, arg));
+  }
+
+  get channelName(): string {
+    return this._channel.name;
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    await this._channel.invokeMethod('loadUrl', { url, headers: null });
+  }
+
+  async evaluateJavascript(js: string): Promise<string> {
+    const result = await this._channel.invokeMethod('evaluateJavascript', { js });
+    return typeof result === 'string' ? result : result == null ? '' : String(result);
+  }
+
+  async isX5WebViewLoadSuccess(): Promise<boolean> {
+    return (await this._channel.invokeMethod('isX5WebViewLoadSuccess')) === true;
+  }
+
+  private _onMethodCall(method: string, arg: unknown): unknown {
+    switch (method) {
+      case 'onPageFinished':
+        this.widget().onPageFinished?.();
+        return null;
+      case 'onUrlLoading': {
+        const url = (arg as { url?: unknown } | null)?.url;
+        this.widget().onUrlLoading?.(typeof url === 'string' ? url : '');
+        return null;
+      }
+      default:
+        if (IGNORED_CALLS.has(method)) return null;
+        throw new MissingPluginError(method);
+    }
+  }
+}
