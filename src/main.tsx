@@ -7,6 +7,8 @@ import { lockLandscape } from './platform/orientation';
 import { _initSP } from './startup';
 import { log } from './util/log';
 import { configLoading } from './widgets/overlay';
+// Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
+import './widgets/view/X5Sdk';
 import './styles/app.css';
 
 async function main(): Promise<void> {
