@@ -1,0 +1,154 @@
+// The catalogue in the browser: main page, filter chips, paging, the cached first page, search, and
+// opening a paper and coming back to a redrawn row.
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { currentRoute, signedIn, waitForApp } from './helpers/app';
+
+/** The list of the tab that is shown (both lists stay mounted). */
+const shownList = (page: Page) => page.locator('.main-list[data-shown="true"]');
+
+function isApi(path: string) {
+  return (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === path;
+}
+
+async function startMain(page: Page) {
+  // The installed build is the newest here, so no update offer covers the page.
+  await page.route('**/api/system/get-last-version', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { id: 1, version_code: 1, content: '' } } }),
+  );
+  await page.goto('/');
+  await waitForApp(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+}
+
+async function scrollListToBottom(page: Page) {
+  await shownList(page)
+    .getByTestId('paper-list-scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test.describe('catalogue', () => {
+  test('a signed-in start shows the main page with both tabs and the first books', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request, '13900000101');
+    await startMain(page);
+    await expect(page.getByRole('tab', { name: '剑雅' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '机经' })).toBeVisible();
+    await expect(page.getByTestId('level-one')).toHaveText('套题');
+    await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+  });
+
+  test('a chip reloads the list; the bottom of the list loads page 2', async ({ page, request }) => {
+    await signedIn(page, request, '13900000102');
+    await startMain(page);
+    await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+
+    const chip = page.waitForRequest(isApi('/api/reading/get-exam-list'));
+    await page.getByRole('tab', { name: '剑18', exact: true }).click();
+    expect((await chip).postDataJSON()).toEqual({ type: 18, page: 1 });
+    await expect(shownList(page).getByText('剑18', { exact: false }).first()).toBeVisible();
+
+    // The flat list of a question type: 20 papers a page.
+    await page.getByTestId('level-one').dispatchEvent('pointerdown');
+    const first = page.waitForRequest(isApi('/api/reading/get-paper-list'));
+    await page.getByRole('menuitem', { name: '剑雅题型' }).click();
+    expect((await first).postDataJSON()).toEqual({ type: 1, page: 1, pid: 1 });
+    await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+    const second = page.waitForRequest(isApi('/api/reading/get-paper-list'));
+    await scrollListToBottom(page);
+    expect((await second).postDataJSON()).toEqual({ type: 1, page: 2, pid: 1 });
+    // Rows stay few however many are loaded.
+    expect(await page.locator('.paper-row').count()).toBeLessThan(80);
+  });
+
+  test('a second start shows the cached first page before the server answers', async ({ page, request }) => {
+    await signedIn(page, request, '13900000103');
+    await startMain(page);
+    const firstTitle = await shownList(page).locator('.paper-title').first().textContent();
+    // Give the cache write a moment to land before the reload.
+    await page.waitForTimeout(300);
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/reading/get-exam-list', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await waitForApp(page);
+    await expect(shownList(page).locator('.paper-title').first()).toHaveText(firstTitle ?? '');
+    await expect(shownList(page).getByTestId('first-load-banner')).toContainText('正在为您更新数据');
+    release();
+    await expect(shownList(page).getByTestId('first-load-banner')).toContainText('更新完成');
+    // The server's page replaced the cached one: no title twice.
+    const titles = await shownList(page).locator('.plist-exam-title').allTextContents();
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  test('a search shows the server total', async ({ page, request }) => {
+    await signedIn(page, request, '13900000104');
+    await startMain(page);
+    await page.getByTestId('main-search').click();
+    const input = page.getByTestId('search-input');
+    await expect(input).toBeFocused();
+    await input.fill('科技');
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/reading/get-paper-list');
+    await input.press('Enter');
+    const body = (await (await answer).json()) as { data: { total: number } };
+    expect(body.data.total).toBeGreaterThan(0);
+    await expect(page.getByTestId('search-count')).toHaveText(`一共搜索到 ${body.data.total} 项结果`);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+  });
+
+  test('opening a paper pushes the paper page; closing it redraws the row', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const token = await signedIn(page, request, '13900000105');
+    await startMain(page);
+    const row = shownList(page).locator('.paper-row').first();
+    await expect(row).toBeVisible();
+    const paperId = Number(await row.getAttribute('data-paper-id'));
+    await expect(row.locator('[data-col="done"]')).toHaveText('0');
+
+    const before = Date.now();
+    await row.click();
+    await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
+    const src = await page.locator('iframe[title="x5-web-view"]').getAttribute('src');
+    const match = new RegExp(
+      `^${baseURL}/reading/#/reading-comprehension/${paperId}\\?type=&record_id=(\\d+)&time=(\\d+)&hash=$`,
+    ).exec(src ?? '');
+    expect(match, src ?? '').not.toBeNull();
+    expect(Number(match?.[2])).toBeGreaterThanOrEqual(before);
+
+    const recorded = await request.post('/api/dev/record', {
+      headers: { Authorization: token },
+      data: { paper_id: paperId, correct: 3 },
+    });
+    expect(((await recorded.json()) as { code: number }).code).toBe(200);
+
+    const reread = page.waitForRequest(
+      (r) => isApi('/api/reading/get-paper-list')(r) && Array.isArray(r.postDataJSON()?.paper_ids),
+    );
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await reread;
+    const again = shownList(page).locator(`[data-paper-id="${paperId}"]`);
+    await expect(again.locator('[data-col="done"]')).toHaveText('1');
+    await expect(again.locator('[data-col="status"]')).toHaveText('已完成');
+    await expect(again.locator('[data-col="time"]')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  });
+
+  test('a newer build on the server is offered at start', async ({ page, request }) => {
+    await signedIn(page, request, '13900000106');
+    await page.goto('/');
+    await waitForApp(page);
+    await expect(page.getByText('检查到新版本')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('检查到新版本')).toBeHidden();
+    expect(await currentRoute(page)).toBe('/main');
+  });
+});

@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { ConfigBean, ConfigParentBean, type Student } from '../data';
+import { setAppInfo } from '../platform/appInfo';
+import { AppRouter } from '../util/AppRouter';
+import { DataController } from '../util/DataController';
+import { entries, navStore, resetNavStore } from '../util/navStore';
+import { PageMain } from './PageMain';
+import { checkUpdateOnStart } from './main/useMainPage';
+import { envelope, stubLayout } from './main/testSupport';
+
+const h = vi.hoisted(() => ({
+  online: true,
+  prefs: new Map<string, string>(),
+  config: undefined as unknown,
+  student: undefined as unknown,
+  update: {} as Record<string, unknown>,
+  build: '35',
+  posts: [] as { path: string; body: Record<string, unknown> }[],
+  hiveDispose: vi.fn(),
+  stopWatch: vi.fn(),
+}));
+
+vi.mock('../dio_util/ApiService', () => ({
+  ApiService: {
+    getMainList: async () => h.config,
+    initInfo: async () => h.student,
+    checkUpdate: async () => h.update,
+  },
+}));
+vi.mock('../dio_util/DioUtil', () => ({
+  DioUtil: () => ({
+    post: async (url: string, body: Record<string, unknown>) => {
+      h.posts.push({ path: new URL(url).pathname, body });
+      return { statusText: '', headers: {}, request: {}, ...envelope({ list: [], total: 0 }) };
+    },
+  }),
+}));
+vi.mock('../util/HiveUtil', () => ({
+  HiveUtil: { getData: async () => undefined, saveData: async () => true, dispose: h.hiveDispose },
+}));
+vi.mock('../util/common/network', () => ({
+  isNetworkOK: () => h.online,
+  startNetworkWatch: async () => undefined,
+  stopNetworkWatch: h.stopWatch,
+}));
+vi.mock('../util/SPUtil', () => ({
+  SPKeys: { user_header: 'user_header' },
+  SPUtil: { getString: (k: string) => h.prefs.get(k) },
+}));
+
+/** Dialogs and sheets of the stack, drawn the way the app's host draws them. */
+function Overlays() {
+  const list = useSyncExternalStore(navStore.subscribe, () => navStore.getState().entries);
+  return (
+    <>
+      {list
+        .filter((e) => e.kind !== 'page')
+        .map((e) => (
+          <div key={e.id} data-kind={e.kind}>
+            {e.render?.((r) => AppRouter.closeEntry(e.id, r))}
+          </div>
+        ))}
+    </>
+  );
+}
+
+const bean = (name: string, value: number, children: ConfigBean[] = []) =>
+  new ConfigBean({ name, value, children });
+const chips = (n: number) => Array.from({ length: n }, (_, i) => bean(`C${i}`, i + 1));
+
+function config(bookChips = 3) {
+  return new ConfigParentBean({
+    jianYa: [bean('按书本', 1, chips(bookChips)), bean('按题型', 2, chips(30))],
+    jiJing: [bean('按场次', 1, chips(2))],
+  });
+}
+
+const student = (days: number) => ({ headSculpture: 'https://img/a.png', readingVipDays: days }) as Student;
+
+let restore: () => void;
+beforeEach(() => {
+  restore = stubLayout();
+  Object.assign(h, {
+    online: true,
+    config: config(),
+    student: undefined,
+    update: {},
+    build: '35',
+    posts: [],
+  });
+  h.prefs.clear();
+  resetNavStore();
+  AppRouter.offAllNamed('/main');
+  setAppInfo({
+    getInfo: async () => ({ versionName: '1.0.0', buildNumber: h.build }),
+    onStateChange: () => () => {},
+  });
+});
+afterEach(() => {
+  restore();
+  setAppInfo(undefined);
+});
+
+async function start() {
+  const view = render(
+    <>
+      <PageMain />
+      <Overlays />
+    </>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+describe('main page', () => {
+  it('shows both tabs, the first entries, and both lists side by side', async () => {
+    await start();
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent)).toEqual(['剑雅', 'C0']);
+    expect(screen.getByTestId('level-one').textContent).toBe('按书本');
+    expect(h.posts.map((p) => p.path).sort()).toEqual([
+      '/api/reading/get-exam-list',
+      '/api/reading/get-ji-jing-exam-list',
+    ]);
+    const lists = document.querySelectorAll('.main-list');
+    expect([...lists].map((l) => l.getAttribute('data-shown'))).toEqual(['true', 'false']);
+    fireEvent.click(screen.getByRole('tab', { name: '机经' }));
+    expect([...lists].map((l) => l.getAttribute('data-shown'))).toEqual(['false', 'true']);
+    expect(screen.getByTestId('level-one').textContent).toBe('按场次');
+  });
+
+  it('without a configuration keeps the loading view and no filter bar', async () => {
+    h.config = undefined;
+    await start();
+    expect(screen.queryByTestId('level-one')).toBeNull();
+    expect(screen.getByText('正在加载中...')).toBeInTheDocument();
+  });
+
+  it('the menu: same entry again reloads nothing; another entry resets the chip position', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('tab', { name: 'C2' }));
+    await act(async () => {});
+    const before = h.posts.length;
+    fireEvent.pointerDown(screen.getByTestId('level-one'));
+    expect(entries().at(-1)?.placement).toMatchObject({ kind: 'inset', left: 10 });
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((r) => r.textContent),
+    ).toEqual(['剑雅按书本', '剑雅按题型']);
+    fireEvent.click(within(menu).getByText('剑雅按书本'));
+    await act(async () => {});
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(h.posts.length).toBe(before);
+    expect(screen.getByRole('tab', { name: 'C2', selected: true })).toBeInTheDocument();
+
+    fireEvent.pointerDown(screen.getByTestId('level-one'));
+    fireEvent.click(screen.getByText('剑雅按题型'));
+    await act(async () => {});
+    expect(screen.getByRole('tab', { name: 'C0', selected: true })).toBeInTheDocument();
+    expect(h.posts.at(-1)).toEqual({
+      path: '/api/reading/get-paper-list',
+      body: { type: 1, page: 1, pid: 1 },
+    });
+  });
+
+  it.each([
+    [25, false],
+    [26, true],
+  ])('%i chips: all-entries button %s', async (n, shown) => {
+    h.config = config(n);
+    await start();
+    expect(screen.queryByRole('button', { name: 'all' }) !== null).toBe(shown);
+  });
+
+  it('the sheet picks a chip and closes', async () => {
+    h.config = config(26);
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'all' }));
+    const sheet = screen.getByRole('dialog', { name: '剑雅按书本' });
+    fireEvent.click(within(sheet).getByText('C20'));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'C20', selected: true })).toBeInTheDocument();
+    expect(h.posts.at(-1)?.body).toEqual({ type: 21, page: 1 });
+  });
+
+  it('the banner shows for a student without membership and goes when the payment notifies true', async () => {
+    h.student = student(0);
+    await start();
+    expect(screen.getByTestId('vip-banner')).toBeInTheDocument();
+    await act(async () => DataController.find()?.refreshData(true));
+    expect(screen.queryByTestId('vip-banner')).toBeNull();
+  });
+
+  it('study records open with is_type from the selected first level', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'records' }));
+    expect(entries().at(-1)).toMatchObject({
+      name: '/search',
+      params: { searchMode: false, is_type: false },
+    });
+  });
+
+  it('returning from the profile shows a changed avatar', async () => {
+    h.prefs.set('user_header', 'https://img/old.png');
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    const mine = entries().at(-1);
+    expect(mine?.name).toBe('/mine');
+    h.prefs.set('user_header', 'https://img/new.png');
+    await act(async () => AppRouter.back());
+    expect(document.querySelector('.main-avatar img')?.getAttribute('src')).toContain('new.png');
+  });
+
+  it('disposal closes the box store and the connectivity watch and unregisters the flag', async () => {
+    const view = await start();
+    expect(DataController.isRegistered()).toBe(true);
+    view.unmount();
+    expect(h.hiveDispose).toHaveBeenCalled();
+    expect(h.stopWatch).toHaveBeenCalled();
+    expect(DataController.isRegistered()).toBe(false);
+  });
+});
+
+describe('update offer of the main page', () => {
+  it.each([
+    ['older build', '35', { id: 1, version_code: 36, content: 'new' }, true, true],
+    ['same build', '35', { id: 1, version_code: 35 }, true, false],
+    ['failure', '35', { error: 'x' }, true, false],
+    ['offline', '1', { id: 1, version_code: 36 }, false, false],
+  ])('%s', async (_n, build, update, online, offered) => {
+    h.build = build;
+    h.update = update;
+    h.online = online;
+    await checkUpdateOnStart(() => true);
+    expect(entries().some((e) => e.kind === 'dialog')).toBe(offered);
+  });
+
+  it('accepting closes the dialog and opens the market 500 ms later', async () => {
+    vi.useFakeTimers();
+    const market = await import('../util/common/market');
+    const toMarket = vi.spyOn(market, 'toMarket').mockResolvedValue();
+    try {
+      h.update = { id: 1, version_code: 99, content: '' };
+      render(<Overlays />);
+      await act(() => checkUpdateOnStart(() => true));
+      expect(screen.getByText('是否前往更新')).toBeInTheDocument();
+      fireEvent.click(screen.getByText('确定'));
+      expect(entries().some((e) => e.kind === 'dialog')).toBe(false);
+      await act(async () => vi.advanceTimersByTime(499));
+      expect(toMarket).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(toMarket).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { ConfigBean, type ExamChildBean, type ExamDetailBean } from '../data';
+import { entries, resetNavStore } from '../util/navStore';
+import { PageMainJiJing } from './PageMainJiJing';
+import { PageMainJianYa } from './PageMainJianYa';
+import { envelope, paperJson, stubLayout } from './main/testSupport';
+
+const h = vi.hoisted(() => ({
+  online: true,
+  handler: (_path: string, _body: Record<string, unknown>): unknown => undefined,
+  cache: new Map<string, unknown>(),
+  refreshChild: vi.fn(async (_group: ExamChildBean) => true),
+  refreshDetail: vi.fn(async (_row: ExamDetailBean, _type: number) => true),
+}));
+
+vi.mock('../dio_util/DioUtil', () => ({
+  DioUtil: () => ({
+    post: async (url: string, body: Record<string, unknown>) => ({
+      statusText: '',
+      headers: {},
+      request: { method: 'post', path: url },
+      ...(h.handler(new URL(url).pathname, body) as object),
+    }),
+  }),
+}));
+vi.mock('../util/HiveUtil', () => ({
+  HiveUtil: {
+    getData: async (key: string) => h.cache.get(key),
+    saveData: async (key: string, value: unknown) => void h.cache.set(key, value),
+  },
+}));
+vi.mock('../util/common/network', () => ({ isNetworkOK: () => h.online }));
+vi.mock('../dio_util/ApiService', () => ({
+  ApiService: { refreshChildItemData: h.refreshChild, refreshDetailItemData: h.refreshDetail },
+}));
+
+const bean = (name: string, value: number, children: ConfigBean[] = []) =>
+  new ConfigBean({ name, value, children });
+const books = bean('Books', 1, [bean('B4', 4)]);
+const topics = bean('Topics', 3, [bean('Science', 9)]);
+const tab = bean('剑雅', 1, [books, topics]);
+
+let restore: () => void;
+beforeEach(() => {
+  restore = stubLayout();
+  h.online = true;
+  h.cache.clear();
+  resetNavStore();
+});
+afterEach(() => restore());
+
+const flush = () => act(async () => {});
+
+describe('Cambridge list view', () => {
+  it('draws test cards with titles, scores and the paper columns', async () => {
+    h.handler = () =>
+      envelope({
+        total: 1,
+        list: [
+          {
+            id: 1,
+            name: 'Cambridge 4',
+            children: [
+              {
+                id: 10,
+                name: 'Test 1',
+                score: -1,
+                children: [paperJson(100, { difficulty: 3, last_status: 2 })],
+              },
+              {
+                id: 11,
+                name: 'Test 2',
+                score: 0,
+                children: [
+                  paperJson(101, { last_time: 1709600820, done_num: 4, average_num: 6, self_num: 7 }),
+                ],
+              },
+            ],
+          },
+        ],
+      });
+    render(
+      <PageMainJianYa tab={tab} levelOne={books} levelTwo={books.children[0]} type={1} levelTwoIndex={0} />,
+    );
+    await flush();
+    expect(screen.getByText('Cambridge 4')).toBeInTheDocument();
+    const test1 = screen.getByText('Test 1').closest('.paper-test-title') as HTMLElement;
+    expect(within(test1).queryByText(/首次综合得分/)).toBeNull();
+    const test2 = screen.getByText('Test 2').closest('.paper-test-title') as HTMLElement;
+    expect(test2.textContent).toBe('Test 2首次综合得分: 0');
+
+    const row100 = document.querySelector('[data-paper-id="100"]') as HTMLElement;
+    expect(within(row100).getByText('难')).toBeInTheDocument();
+    expect(within(row100).getByText('已完成')).toBeInTheDocument();
+    expect(row100.querySelector('[data-col="time"]')?.textContent).toBe('');
+    const row101 = document.querySelector('[data-paper-id="101"]') as HTMLElement;
+    expect(row101.querySelector('.paper-difficulty')).toBeNull();
+    expect(row101.querySelector('[data-col="done"]')?.textContent).toBe('4');
+    expect(row101.querySelector('[data-col="accuracy"]')?.textContent).toBe('6/10');
+    expect(row101.querySelector('[data-col="own"]')?.textContent).toBe('7/10');
+    expect(row101.querySelector('[data-col="time"]')?.textContent).toMatch(/^2024-03-0\d \d\d:\d\d$/);
+    expect(within(row101).getByText('未读')).toBeInTheDocument();
+    expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
+  });
+
+  it('keeps a small DOM for thousands of papers', async () => {
+    h.handler = () =>
+      envelope({ total: 5000, list: Array.from({ length: 5000 }, (_, i) => paperJson(i + 1)) });
+    render(
+      <PageMainJianYa tab={tab} levelOne={topics} levelTwo={topics.children[0]} type={1} levelTwoIndex={0} />,
+    );
+    await flush();
+    const rows = document.querySelectorAll('.paper-row').length;
+    expect(rows).toBeGreaterThan(5);
+    expect(rows).toBeLessThan(30);
+  });
+
+  it('closing the paper page redraws the row with the new results', async () => {
+    h.handler = () => envelope({ total: 1, list: [paperJson(7)] });
+    h.refreshDetail.mockImplementation(async (row) => {
+      row.doneNum = 9;
+      row.lastStatus = 2;
+      return true;
+    });
+    render(
+      <PageMainJianYa tab={tab} levelOne={topics} levelTwo={topics.children[0]} type={1} levelTwoIndex={0} />,
+    );
+    await flush();
+    fireEvent.click(document.querySelector('[data-paper-id="7"]') as HTMLElement);
+    const pushed = entries().at(-1);
+    expect(pushed?.name).toBe('/InAppBrowser');
+    expect(String(pushed?.params)).toMatch(
+      /\/reading\/#\/reading-comprehension\/7\?type=0&record_id=0&time=\d+&hash=$/,
+    );
+    await act(async () => pushed?.callback?.(undefined));
+    const row = document.querySelector('[data-paper-id="7"]') as HTMLElement;
+    expect(row.querySelector('[data-col="done"]')?.textContent).toBe('9');
+    expect(within(row).getByText('已完成')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['online', true, '网络异常,请重试'],
+    ['offline', false, '暂无网络,请检查'],
+  ])('a failed next page offers the retry (%s now)', async (_n, onlineNow, text) => {
+    h.handler = () => envelope({ total: 5, list: [paperJson(1)] });
+    const ui = () => (
+      <PageMainJianYa tab={tab} levelOne={topics} levelTwo={topics.children[0]} type={1} levelTwoIndex={0} />
+    );
+    const { rerender } = render(ui());
+    await flush();
+    h.handler = () => envelope(null, 500, 'busy');
+    const scroller = screen.getByTestId('paper-list-scroll');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 600 });
+    fireEvent.scroll(scroller);
+    await flush();
+    h.online = onlineNow;
+    // The row reads the live flag when it is drawn.
+    rerender(ui());
+    expect(screen.getByRole('button', { name: text })).toBeInTheDocument();
+  });
+
+  it('the empty view retries after 500 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      h.handler = () => envelope(null, 500, '服务器忙');
+      render(
+        <PageMainJianYa tab={tab} levelOne={books} levelTwo={books.children[0]} type={1} levelTwoIndex={0} />,
+      );
+      await flush();
+      expect(document.querySelector('.kelsa-text')?.textContent).toBe('服务器忙');
+      h.handler = () => envelope({ total: 1, list: [{ id: 1, name: 'E', children: [] }] });
+      fireEvent.click(screen.getByText('重新加载'));
+      await act(async () => vi.advanceTimersByTime(499));
+      expect(screen.queryByText('E')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(1));
+      await flush();
+      expect(screen.getByText('E')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('recalled-exam list view', () => {
+  it('a test without papers shows its header without a divider', async () => {
+    const units = bean('Units', 1, [bean('U1', 1)]);
+    h.handler = () =>
+      envelope({
+        total: 2,
+        list: [
+          { id: 1, name: 'Empty test', score: -1, children: [] },
+          { id: 2, name: 'Full test', score: 80, children: [paperJson(5)] },
+        ],
+      });
+    render(
+      <PageMainJiJing
+        tab={bean('机经', 2, [units])}
+        levelOne={units}
+        levelTwo={units.children[0]}
+        type={2}
+        levelTwoIndex={0}
+      />,
+    );
+    await flush();
+    const empty = screen.getByText('Empty test').closest('.plist-card') as HTMLElement;
+    expect(empty.querySelector('.paper-divider')).toBeNull();
+    const full = screen.getByText('Full test').closest('.plist-card') as HTMLElement;
+    expect(full.querySelector('.paper-divider')).not.toBeNull();
+    expect(screen.getByText('80')).toBeInTheDocument();
+  });
+});

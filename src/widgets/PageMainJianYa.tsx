@@ -1,0 +1,47 @@
+import type { ExamRootBean } from '../data';
+import { w } from '../util/screen';
+import { ThreeArchedCircle } from './view/ThreeArchedCircle';
+import { JIAN_YA_KIND } from './main/listKinds';
+import { examItems, flatItems } from './main/listItems';
+import { PaperListScreen, type PaperListProps } from './main/PaperListScreen';
+import type { PaperListController } from './main/paperListController';
+import { usePaperList } from './main/usePaperList';
+
+/** First-load banner: spinner and text until the first server answer has been reported. */
+function FirstLoadBanner({ c }: { c: PaperListController<ExamRootBean> }) {
+  const done = c.bannerDone;
+  return (
+    <div className="plist-banner" style={{ height: done ? 0 : w(15) }} data-testid="first-load-banner">
+      <span
+        style={{
+          display: 'inline-flex',
+          transition: 'width 1s, height 1s',
+          width: done ? 0 : w(10),
+          height: done ? 0 : w(10),
+        }}
+      >
+        <ThreeArchedCircle size={done ? 0 : w(10)} color="#2EB4A4" />
+      </span>
+      {c.bannerText}
+    </div>
+  );
+}
+
+/** The Cambridge catalogue's paper list. */
+export function PageMainJianYa(props: PaperListProps) {
+  const { controller: c } = usePaperList(JIAN_YA_KIND, props);
+  return (
+    <PaperListScreen
+      controller={c}
+      banner={<FirstLoadBanner c={c} />}
+      items={() =>
+        c.grouped
+          ? examItems(c.groups, c.filter.levelTwoIndex === 0 && c.filter.levelOne?.value === 1)
+          : flatItems(c.papers)
+      }
+      onOpenGrouped={(paper, test) => c.openGroupedPaper(paper, test)}
+    />
+  );
+}
+
+export default PageMainJianYa;

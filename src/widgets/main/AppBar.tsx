@@ -1,0 +1,14 @@
+import { AppRouter } from '../../util/AppRouter';
+import { BackIcon } from './icons';
+
+/** Centred bold title with a back arrow that closes the page. */
+export function AppBar({ title }: { title: string }) {
+  return (
+    <div className="app-bar">
+      <button type="button" className="app-bar-back" onClick={() => AppRouter.back()} aria-label="back">
+        <BackIcon />
+      </button>
+      <span className="app-bar-title">{title}</span>
+    </div>
+  );
+}

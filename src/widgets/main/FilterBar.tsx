@@ -1,0 +1,190 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import type { ConfigBean } from '../../data';
+import { assetUrl } from '../../assets/images';
+import { AppRouter } from '../../util/AppRouter';
+import { showCustomDialog } from '../../util/common/dialogs';
+import { h, w } from '../../util/screen';
+import { showsAllEntriesButton, type TabSelection } from './filterTree';
+import { CheckCircleIcon, CloseIcon, MenuIcon } from './icons';
+
+/** Width of a fixed chip (grouped first level, and every chip of the sheet). */
+export const FIXED_CHIP_WIDTH = 95;
+const SCROLL_MS = 500;
+
+/** Scrolls a row horizontally with an ease-out curve. */
+function animateScrollLeft(el: HTMLElement, target: number, ms = SCROLL_MS): void {
+  const from = el.scrollLeft;
+  const begin = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - begin) / ms);
+    el.scrollLeft = from + (target - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function LevelOneMenu({
+  tab,
+  selected,
+  onPick,
+}: {
+  tab: ConfigBean;
+  selected: ConfigBean | undefined;
+  onPick: (entry: ConfigBean) => void;
+}) {
+  return (
+    <div className="main-menu" role="menu">
+      {tab.children.map((entry, i) => {
+        const current = entry.name === selected?.name;
+        return (
+          <div key={`${entry.value}_${i}`}>
+            {i > 0 && <div className="main-menu-divider" />}
+            <button
+              type="button"
+              role="menuitem"
+              className={current ? 'main-menu-row main-menu-row-selected' : 'main-menu-row'}
+              onClick={() => onPick(entry)}
+            >
+              <span>
+                {tab.name}
+                {entry.name}
+              </span>
+              {current && <CheckCircleIcon />}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function AllEntriesSheet({
+  tab,
+  levelOne,
+  selectedIndex,
+  onPick,
+  onClose,
+}: {
+  tab: ConfigBean;
+  levelOne: ConfigBean;
+  selectedIndex: number;
+  onPick: (position: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    <div className="main-sheet" role="dialog" aria-label={`${tab.name}${levelOne.name}`}>
+      <div className="main-sheet-grab" />
+      <div className="main-sheet-head">
+        <b>
+          {tab.name}
+          {levelOne.name}
+        </b>
+        <button type="button" className="main-icon-button" onClick={onClose} aria-label="close">
+          <CloseIcon />
+        </button>
+      </div>
+      <div className="main-sheet-line" />
+      <div className="main-sheet-chips">
+        {levelOne.children.map((chip, i) => (
+          <button
+            key={`${chip.value}_${i}`}
+            type="button"
+            className={i === selectedIndex ? 'main-sheet-chip main-sheet-chip-selected' : 'main-sheet-chip'}
+            style={{ width: FIXED_CHIP_WIDTH }}
+            onClick={() => onPick(i)}
+          >
+            {chip.name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function FilterBar({
+  tab,
+  selection,
+  onLevelOne,
+  onLevelTwo,
+}: {
+  tab: ConfigBean;
+  selection: TabSelection;
+  onLevelOne: (entry: ConfigBean) => void;
+  onLevelTwo: (position: number) => void;
+}) {
+  const [arrowTurns, setArrowTurns] = useState(0.5);
+  const chipRow = useRef<HTMLDivElement>(null);
+  const { levelOne, levelTwoIndex } = selection;
+  const fixedChips = levelOne?.value === 1;
+
+  const openMenu = (e: PointerEvent<HTMLButtonElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    const done = showCustomDialog<void>(
+      (close) => (
+        <LevelOneMenu
+          tab={tab}
+          selected={levelOne}
+          onPick={(entry) => {
+            onLevelOne(entry);
+            close();
+          }}
+        />
+      ),
+      { left: 10, top: rect.bottom - 10 },
+    );
+    setArrowTurns(0);
+    void done.then(() => setArrowTurns(0.5));
+  };
+
+  const openSheet = () => {
+    if (!levelOne) return;
+    AppRouter.showSheet((close) => (
+      <AllEntriesSheet
+        tab={tab}
+        levelOne={levelOne}
+        selectedIndex={levelTwoIndex}
+        onClose={() => close()}
+        onPick={(position) => {
+          onLevelTwo(position);
+          if (chipRow.current) animateScrollLeft(chipRow.current, FIXED_CHIP_WIDTH * position);
+          close();
+        }}
+      />
+    ));
+  };
+
+  return (
+    <div className="main-filter">
+      <button type="button" className="main-dropdown" onPointerDown={openMenu} data-testid="level-one">
+        <b>{levelOne?.name ?? ''}</b>
+        <img
+          src={assetUrl('icon_arrow.png')}
+          alt=""
+          width={20}
+          height={20}
+          style={{ transform: `rotate(${arrowTurns}turn)`, transition: 'transform 300ms' }}
+        />
+      </button>
+      <div className="main-chips" ref={chipRow} style={{ height: h(30) }} role="tablist">
+        {(levelOne?.children ?? []).map((chip, i) => (
+          <button
+            key={`${chip.value}_${i}`}
+            type="button"
+            role="tab"
+            aria-selected={i === levelTwoIndex}
+            className={i === levelTwoIndex ? 'main-chip main-chip-selected' : 'main-chip'}
+            style={fixedChips ? { width: FIXED_CHIP_WIDTH, padding: 0 } : { padding: `0 ${w(4)}px` }}
+            onClick={() => onLevelTwo(i)}
+          >
+            {chip.name}
+          </button>
+        ))}
+      </div>
+      {showsAllEntriesButton(levelOne) && (
+        <button type="button" className="main-icon-button" onClick={openSheet} aria-label="all">
+          <MenuIcon />
+        </button>
+      )}
+    </div>
+  );
+}

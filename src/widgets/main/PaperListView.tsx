@@ -1,0 +1,158 @@
+import { useRef, type UIEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ExamChildBean, ExamDetailBean } from '../../data';
+import { tr } from '../../util/Messages';
+import { isNetworkOK } from '../../util/common/network';
+import { KelsaLoadingView } from '../KelsaLoadingView';
+import { PaperColumnHeader, PaperRow, TestTitle } from '../paper/PaperRow';
+import type { PaperRowVariant } from '../paper/paperCells';
+import type { ListItem } from './listItems';
+import './lists.css';
+
+const ESTIMATE: Record<ListItem['kind'], number> = {
+  examTitle: 48,
+  testHead: 52,
+  paper: 64,
+  flatHead: 44,
+  bottom: 48,
+};
+
+/** Rows drawn beyond each edge of the visible area (about 100 logical pixels). */
+const OVERSCAN = 2;
+
+/** The exact bottom: a sub-pixel tolerance only, since browsers report fractional offsets. */
+export function isAtBottom(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+  return el.scrollHeight - el.clientHeight - el.scrollTop < 1;
+}
+
+export interface BottomState {
+  loading: boolean;
+  error: boolean;
+  count: number;
+  total: number;
+}
+
+/** `showBottomItem`: spinner while more is coming, the error with its retry, or the end of the list. */
+export function BottomItem({ state, onRetry }: { state: BottomState; onRetry: () => void }) {
+  if (state.loading || (state.count < state.total && !state.error)) {
+    return (
+      <div className="plist-bottom">
+        <span className="plist-spinner" aria-hidden />
+        {tr('loading_data')}
+      </div>
+    );
+  }
+  if (state.error) {
+    return (
+      <button type="button" className="plist-bottom plist-bottom-error" onClick={onRetry}>
+        {isNetworkOK() ? tr('error_tip') : tr('network_error_tip')}
+      </button>
+    );
+  }
+  return <div className="plist-bottom">{tr('empty_data')}</div>;
+}
+
+export interface PaperListViewProps {
+  items: ListItem[];
+  variant: PaperRowVariant;
+  bottom: BottomState;
+  onRetry: () => void;
+  onScrollBottom: (atBottom: boolean) => void;
+  onOpen: (paper: ExamDetailBean, test: ExamChildBean | undefined) => void;
+  /** Panel of the flat table; grouped lists draw one card per test. */
+  flat: boolean;
+}
+
+/** The rows of a paper list, built lazily: only the visible ones and a little look-ahead are in the page. */
+export function PaperListView(props: PaperListViewProps) {
+  const { items, variant, bottom, onRetry, onScrollBottom, onOpen, flat } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own mutable state by design
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => ESTIMATE[items[i].kind],
+    getItemKey: (i) => items[i].key,
+    overscan: OVERSCAN,
+  });
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => onScrollBottom(isAtBottom(e.currentTarget));
+
+  const renderItem = (item: ListItem) => {
+    switch (item.kind) {
+      case 'examTitle':
+        return (
+          <div className="plist-exam-title">
+            <span className="plist-exam-bar" />
+            {item.name}
+          </div>
+        );
+      case 'testHead':
+        return (
+          <div className="plist-card plist-card-top">
+            <PaperColumnHeader
+              variant={variant}
+              title={<TestTitle name={item.test.name} score={item.test.score} />}
+            />
+            {item.divider && <div className="paper-divider" />}
+          </div>
+        );
+      case 'flatHead':
+        return (
+          <div className="plist-panel plist-panel-top">
+            <PaperColumnHeader variant={variant} />
+            <div className="paper-divider" />
+          </div>
+        );
+      case 'paper':
+        return (
+          <div className={flat ? 'plist-panel' : item.last ? 'plist-card plist-card-bottom' : 'plist-card'}>
+            <PaperRow paper={item.paper} variant={variant} onOpen={(p) => onOpen(p, item.test)} />
+            {(flat || !item.last) && <div className="paper-divider" />}
+          </div>
+        );
+      case 'bottom':
+        return <BottomItem state={bottom} onRetry={onRetry} />;
+    }
+  };
+
+  return (
+    <div ref={scrollRef} className="plist-scroll" onScroll={onScroll} data-testid="paper-list-scroll">
+      <div className="plist-inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            className="plist-item"
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {renderItem(items[v.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The empty list: loading, or the failure with its retry. */
+export function PaperListEmpty({
+  loading,
+  errorText,
+  onRetry,
+}: {
+  loading: boolean;
+  errorText: string;
+  onRetry: () => void;
+}) {
+  return (
+    <KelsaLoadingView
+      isLoading={loading}
+      showRetry={!loading}
+      errorText={errorText}
+      loadingText="正在加载中..."
+      backgroundColor="#F2F2F2"
+      onRetry={onRetry}
+    />
+  );
+}

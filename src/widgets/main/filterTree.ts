@@ -1,0 +1,96 @@
+import { ConfigBean, type ConfigParentBean } from '../../data';
+
+/** Selection of one catalogue: first-level entry, second-level entry and its position. */
+export interface TabSelection {
+  levelOne?: ConfigBean;
+  levelTwo?: ConfigBean;
+  levelTwoIndex: number;
+}
+
+export interface FilterState {
+  tabs: ConfigBean[];
+  /** Position in `tabs`. */
+  selectedTab: number;
+  /** By catalogue: 0 Cambridge, 1 recalled exams. */
+  selections: [TabSelection, TabSelection];
+}
+
+/** A first level with more children than this gets the all-entries sheet. */
+export const CHIP_ROW_LIMIT = 25;
+
+const EMPTY: TabSelection = { levelTwoIndex: 0 };
+
+export function initialFilterState(): FilterState {
+  return { tabs: [], selectedTab: 0, selections: [EMPTY, EMPTY] };
+}
+
+function firstSelection(children: ConfigBean[]): TabSelection {
+  const levelOne = children[0];
+  return { levelOne, levelTwo: levelOne?.children[0], levelTwoIndex: 0 };
+}
+
+/** Tabs from the search configuration; a catalogue whose list is empty gets no tab. */
+export function filterStateOf(config: ConfigParentBean | undefined): FilterState {
+  const state = initialFilterState();
+  if (!config) return state;
+  const selections: [TabSelection, TabSelection] = [EMPTY, EMPTY];
+  const tabs: ConfigBean[] = [];
+  if (config.jianYa.length > 0) {
+    tabs.push(new ConfigBean({ name: '剑雅', value: 1, children: config.jianYa }));
+    selections[0] = firstSelection(config.jianYa);
+  }
+  if (config.jiJing.length > 0) {
+    tabs.push(new ConfigBean({ name: '机经', value: 2, children: config.jiJing }));
+    selections[1] = firstSelection(config.jiJing);
+  }
+  return { tabs, selectedTab: 0, selections };
+}
+
+/** Catalogue index (0 or 1) of a tab, from its value. */
+export function catalogueOf(tab: ConfigBean): 0 | 1 {
+  return tab.value === 2 ? 1 : 0;
+}
+
+export function currentTab(state: FilterState): ConfigBean | undefined {
+  return state.tabs[state.selectedTab];
+}
+
+export function currentSelection(state: FilterState): TabSelection {
+  const tab = currentTab(state);
+  return tab ? state.selections[catalogueOf(tab)] : EMPTY;
+}
+
+function withSelection(state: FilterState, selection: TabSelection): FilterState {
+  const tab = currentTab(state);
+  if (!tab) return state;
+  const selections: [TabSelection, TabSelection] = [...state.selections];
+  selections[catalogueOf(tab)] = selection;
+  return { ...state, selections };
+}
+
+export function selectTab(state: FilterState, position: number): FilterState {
+  if (position === state.selectedTab || !state.tabs[position]) return state;
+  return { ...state, selectedTab: position };
+}
+
+/** Picking the entry already selected (same object) changes nothing, so nothing reloads. */
+export function selectLevelOne(state: FilterState, entry: ConfigBean): FilterState {
+  if (currentSelection(state).levelOne === entry) return state;
+  return withSelection(state, { levelOne: entry, levelTwo: entry.children[0], levelTwoIndex: 0 });
+}
+
+export function selectLevelTwo(state: FilterState, position: number): FilterState {
+  const sel = currentSelection(state);
+  const entry = sel.levelOne?.children[position];
+  if (!entry || (sel.levelTwoIndex === position && sel.levelTwo === entry)) return state;
+  return withSelection(state, { ...sel, levelTwo: entry, levelTwoIndex: position });
+}
+
+export function showsAllEntriesButton(levelOne: ConfigBean | undefined): boolean {
+  return (levelOne?.children.length ?? 0) > CHIP_ROW_LIMIT;
+}
+
+/** Arguments of the study-record search. */
+export function studyRecordArgs(state: FilterState): { searchMode: false; is_type: boolean } {
+  return { searchMode: false, is_type: currentSelection(state).levelOne?.value === 2 };
+}

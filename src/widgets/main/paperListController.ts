@@ -1,0 +1,347 @@
+import { ExamDetailBean, type ConfigBean, type ExamChildBean } from '../../data';
+import { ApiService } from '../../dio_util/ApiService';
+import { HiveUtil } from '../../util/HiveUtil';
+import { toWebPage } from '../../util/common/links';
+import { showToast } from '../overlay';
+import { tr } from '../../util/Messages';
+import { isNetworkOK } from '../../util/common/network';
+import { log } from '../../util/log';
+import { PATH_PAPER_LIST, postPage, readPageData, type PageData } from './paperRequests';
+
+/** What the main page hands a list. */
+export interface ListFilter {
+  tab: ConfigBean;
+  levelOne?: ConfigBean;
+  levelTwo?: ConfigBean;
+  levelTwoIndex: number;
+}
+
+/** How one catalogue differs from the other. */
+export interface PaperListKind<G> {
+  tabValue: number;
+  pid: number;
+  groupedPath: string;
+  /** Request field that carries the second-level value in grouped mode. */
+  groupedField: string;
+  decodeGroup: (json: unknown) => G;
+  /** Shows the cached first page at creation and the first-load banner. */
+  cachedStart: boolean;
+  /** A failed page zeroes the total (otherwise the earlier total stays). */
+  zeroTotalOnFailure: boolean;
+}
+
+export const BANNER_COLLAPSE_MS = 1000;
+export const RETRY_DELAY_MS = 500;
+
+const key = (bean: ConfigBean | undefined): string => (bean ? String(bean.value) : 'null');
+
+export function cacheKey(
+  tab: ConfigBean,
+  levelOne: ConfigBean | undefined,
+  levelTwo: ConfigBean | undefined,
+  page: number,
+) {
+  return `${tab.value}_${key(levelOne)}_${key(levelTwo)}_${page}`;
+}
+
+/** Body of a page request for the given mode and filter. */
+export function requestOf<G>(
+  kind: PaperListKind<G>,
+  grouped: boolean,
+  filter: ListFilter,
+  page: number,
+): { path: string; body: Record<string, unknown> } {
+  const value = filter.levelTwo ? filter.levelTwo.value : null;
+  if (grouped) return { path: kind.groupedPath, body: { [kind.groupedField]: value, page } };
+  const field = filter.levelOne?.value === 2 ? 'type' : 'topic';
+  return { path: PATH_PAPER_LIST, body: { [field]: value, page, pid: kind.pid } };
+}
+
+/** The type a flat-mode paper opens with. */
+export function flatPaperType(filter: ListFilter, paper: ExamDetailBean): number {
+  if (filter.levelOne?.value !== 2) return 0;
+  if (paper.type !== 0) return paper.type;
+  return filter.levelTwo ? filter.levelTwo.value : 0;
+}
+
+/**
+ * State of one paper list: paging, cache, mode and retries. Plain object so that it can be driven without
+ * React; the view subscribes and redraws on `emit`. Results that arrive for an older filter, or after
+ * disposal, are dropped.
+ */
+export class PaperListController<G extends { children: unknown[] }> {
+  grouped = true;
+  groups: G[] = [];
+  papers: ExamDetailBean[] = [];
+  page = 1;
+  total = 0;
+  loading: boolean;
+  error = false;
+  errorText = tr('error_tip');
+  readonly online: boolean;
+  bannerText = tr('refresh_data_start');
+  bannerDone = false;
+
+  filter: ListFilter;
+  private shown: { levelOne?: ConfigBean; levelTwoIndex: number };
+  /** Bumped by every filter change; answers for an older one are ignored. */
+  private generation = 0;
+  /** Loads of the current generation that have finished; the cached start only shows before the first. */
+  private finishedLoads = 0;
+  private disposed = false;
+  private started = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    readonly kind: PaperListKind<G>,
+    filter: ListFilter,
+  ) {
+    this.filter = filter;
+    this.shown = { levelOne: filter.levelOne, levelTwoIndex: filter.levelTwoIndex };
+    this.online = isNetworkOK();
+    this.loading = kind.cachedStart;
+    // The mode follows the filter the list is created with.
+    if (filter.levelOne) this.grouped = filter.levelOne.value === 1;
+  }
+
+  get count(): number {
+    return this.grouped ? this.groups.length : this.papers.length;
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Redraw, only while the list is on screen. */
+  emit(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  start(): void {
+    if (this.started && !this.disposed) return;
+    if (this.started) {
+      // Mounted again after a dispose: begin afresh.
+      this.disposed = false;
+      this.resetRows();
+      this.loading = this.kind.cachedStart;
+    }
+    this.started = true;
+    if (this.kind.cachedStart) {
+      void this._initLocalData();
+      void this._loadData({ forceCheckLoading: false });
+    } else {
+      void this._loadData();
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private resetRows(): void {
+    this.generation++;
+    this.finishedLoads = 0;
+    this.groups = [];
+    this.papers = [];
+    this.page = 1;
+    this.error = false;
+  }
+
+  private key(page: number): string {
+    return cacheKey(this.filter.tab, this.filter.levelOne, this.filter.levelTwo, page);
+  }
+
+  async _initLocalData(): Promise<void> {
+    const gen = this.generation;
+    const entry = readPageData(await this.readCache(this.key(1)));
+    // Only a placeholder until the first answer: once one is in, cached rows would duplicate it.
+    if (!entry || gen !== this.generation || this.finishedLoads > 0 || this.disposed) return;
+    try {
+      this._parseData(entry.list);
+    } catch (e) {
+      log('paper list: cached page does not decode', String(e));
+      return;
+    }
+    this.total = entry.total;
+    if (this.count === 0) {
+      this.loading = true;
+      this.error = false;
+    }
+    this.emit();
+  }
+
+  /** Appends the decoded rows to the current list; all or nothing, so a bad element leaves the list as it was. */
+  _parseData(list: unknown[]): void {
+    if (this.grouped) this.groups = [...this.groups, ...list.map((json) => this.kind.decodeGroup(json))];
+    else this.papers = [...this.papers, ...list.map((json) => ExamDetailBean.fromJson(json))];
+    if (this.count === 0) this.errorText = tr('empty_data_try');
+  }
+
+  async _loadData({ forceCheckLoading = true }: { forceCheckLoading?: boolean } = {}): Promise<void> {
+    if (forceCheckLoading && this.loading) return;
+    if (this.filter.tab.value !== this.kind.tabValue) return;
+    const gen = this.generation;
+    const page = this.page;
+    const cacheKeyOfPage = this.key(page);
+    if (!this.kind.cachedStart || this.bannerDone) {
+      this.error = false;
+      this.loading = true;
+      this.emit();
+    }
+    if (this.online) {
+      const { path, body } = requestOf(this.kind, this.grouped, this.filter, page);
+      const result = await postPage(path, body);
+      if (gen !== this.generation) return;
+      if (result.ok) this.applyPage(result.page, page, cacheKeyOfPage, true);
+      else this.fail(result.msg);
+      if (this.kind.cachedStart && !this.bannerDone) {
+        this.later(BANNER_COLLAPSE_MS, () => {
+          this.bannerText = tr('refresh_data_finish');
+          this.bannerDone = true;
+          this.emit();
+        });
+      }
+    } else {
+      const entry = readPageData(await this.readCache(cacheKeyOfPage));
+      if (gen !== this.generation) return;
+      if (entry) this.applyPage(entry, page, cacheKeyOfPage, false);
+      else {
+        this.error = true;
+        this.errorText = tr('network_error_tip');
+      }
+    }
+    this.finishedLoads++;
+    this.loading = false;
+    this.emit();
+  }
+
+  private applyPage(data: PageData, page: number, cacheKeyOfPage: string, fromServer: boolean): void {
+    const before = { groups: this.groups, papers: this.papers };
+    if (page === 1) {
+      this.groups = [];
+      this.papers = [];
+    }
+    try {
+      this._parseData(data.list);
+    } catch (e) {
+      // A page that does not decode counts as a failed page; the rows shown before stay.
+      log('paper list: page does not decode', String(e));
+      this.groups = before.groups;
+      this.papers = before.papers;
+      this.fail(tr('error_tip'));
+      return;
+    }
+    if (fromServer) this.saveCache(cacheKeyOfPage, data.raw);
+    this.error = false;
+    this.total = data.total;
+    if (data.list.length > 0 || !fromServer) this.page = page + 1;
+  }
+
+  private fail(msg: string): void {
+    this.errorText = msg;
+    this.error = true;
+    if (this.kind.cachedStart && !this.bannerDone) this.bannerText = msg;
+    if (this.kind.zeroTotalOnFailure) this.total = 0;
+  }
+
+  private async readCache(cacheKeyOfPage: string): Promise<unknown> {
+    try {
+      return await HiveUtil.getData(cacheKeyOfPage);
+    } catch (e) {
+      log('paper list: cache read failed', String(e));
+      return undefined;
+    }
+  }
+
+  private saveCache(cacheKeyOfPage: string, raw: Record<string, unknown>): void {
+    try {
+      void Promise.resolve(HiveUtil.saveData(cacheKeyOfPage, raw)).catch((e: unknown) =>
+        log('paper list: cache write failed', String(e)),
+      );
+    } catch (e) {
+      log('paper list: cache write failed', String(e));
+    }
+  }
+
+  /** Scroll rule: at the very bottom, load the next page while this mode's list is short of the total. */
+  onScroll(atBottom: boolean): void {
+    if (this.loading || !atBottom) return;
+    const more = this.grouped
+      ? this.filter.levelTwoIndex === 0 && this.groups.length < this.total
+      : this.papers.length < this.total;
+    if (more) void this._loadData();
+  }
+
+  /** Takes the filter of the latest draw; a different first-level entry or position restarts the list. */
+  syncFilter(filter: ListFilter): void {
+    this.filter = filter;
+    if (filter.tab.value !== this.kind.tabValue) return;
+    if (filter.levelTwoIndex === this.shown.levelTwoIndex && filter.levelOne === this.shown.levelOne) return;
+    this.shown = { levelOne: filter.levelOne, levelTwoIndex: filter.levelTwoIndex };
+    this.grouped = filter.levelOne?.value === 1;
+    this._changeData();
+  }
+
+  _changeData(): void {
+    this.resetRows();
+    this.loading = true;
+    this.emit();
+    void this._loadData({ forceCheckLoading: false });
+  }
+
+  retry(): void {
+    if (this.loading) return;
+    this.loading = true;
+    this.error = false;
+    this.emit();
+    const gen = this.generation;
+    this.later(RETRY_DELAY_MS, () => {
+      if (gen === this.generation) void this._loadData({ forceCheckLoading: false });
+    });
+  }
+
+  /** A paper of a test card; when the paper page closes the whole test is re-read. */
+  openGroupedPaper(paper: ExamDetailBean, test: ExamChildBean): void {
+    if (!isNetworkOK()) return showToast(tr('network_error_tip'));
+    toWebPage(paper.id, '', paper.recordId, {
+      callback: () => void this._refreshData(test),
+    });
+  }
+
+  /** A row of the flat table; when the paper page closes that row is re-read. */
+  openFlatPaper(paper: ExamDetailBean): void {
+    if (!isNetworkOK()) return showToast(tr('network_error_tip'));
+    const type = flatPaperType(this.filter, paper);
+    toWebPage(paper.id, type, paper.recordId, {
+      callback: () => void this._refreshDetailData(type, paper),
+    });
+  }
+
+  async _refreshData(test: ExamChildBean): Promise<void> {
+    if (await ApiService.refreshChildItemData(test)) this.emit();
+  }
+
+  async _refreshDetailData(type: number, paper: ExamDetailBean): Promise<void> {
+    if (await ApiService.refreshDetailItemData(paper, type)) this.emit();
+  }
+}

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ConfigBean, ConfigParentBean } from '../../data';
+import { ApiService } from '../../dio_util/ApiService';
+import { appInfo } from '../../platform/appInfo';
+import { AppRouter } from '../../util/AppRouter';
+import { DataController, useDataControllerValue } from '../../util/DataController';
+import { HiveUtil } from '../../util/HiveUtil';
+import { SPKeys, SPUtil } from '../../util/SPUtil';
+import { isNetworkOK, startNetworkWatch, stopNetworkWatch } from '../../util/common/network';
+import { useBaseState } from '../useBaseState';
+import {
+  filterStateOf,
+  initialFilterState,
+  selectLevelOne,
+  selectLevelTwo,
+  selectTab,
+  studyRecordArgs,
+  type FilterState,
+} from './filterTree';
+import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
+
+/** Update check of the main page: silent whatever the outcome; the offer only while the page is up. */
+export async function checkUpdateOnStart(onScreen: () => boolean): Promise<void> {
+  if (!isNetworkOK()) return;
+  const build = parseBuildNumber((await appInfo().getInfo()).buildNumber);
+  const offer = readOffer(await ApiService.checkUpdate());
+  if (offer && isNewerVersion(build, offer) && onScreen()) showUpdateOffer(offer.text);
+}
+
+export function useMainPage() {
+  const { mounted } = useBaseState('PageMain');
+  const [config, setConfig] = useState<ConfigParentBean | undefined>(undefined);
+  const [filter, setFilter] = useState<FilterState>(initialFilterState);
+  const [member, setMember] = useState(true);
+  const [avatar, setAvatar] = useState(() => SPUtil.getString(SPKeys.user_header) ?? '');
+  const [vip] = useState(() => new DataController());
+  const started = useRef(false);
+  const disposedOnce = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The four start steps overlap; each result redraws on its own.
+    if (isNetworkOK()) {
+      void ApiService.initInfo({ toast: false }).then((student) => {
+        if (!student || !mounted()) return;
+        setAvatar(student.headSculpture);
+        setMember(student.readingVipDays >= 1);
+      });
+    }
+    void checkUpdateOnStart(mounted);
+    void ApiService.getMainList().then((result) => {
+      if (!mounted()) return;
+      setConfig(result);
+      setFilter(filterStateOf(result));
+    });
+  }, [mounted]);
+
+  useEffect(() => {
+    // Mounted again after our own disposal (a development double mount): take the watch up again.
+    if (disposedOnce.current) void startNetworkWatch();
+    DataController.put(vip);
+    return () => {
+      disposedOnce.current = true;
+      DataController.delete(vip);
+      HiveUtil.dispose();
+      stopNetworkWatch();
+    };
+  }, [vip]);
+
+  useDataControllerValue(vip, DataController.ID_VIP, setMember);
+
+  const openSearch = useCallback(() => AppRouter.toNamed('/search'), []);
+  const openRecords = useCallback(
+    () => AppRouter.toNamed('/search', { params: studyRecordArgs(filter) }),
+    [filter],
+  );
+  const openMine = useCallback(
+    () =>
+      AppRouter.toNamed('/mine', {
+        callback: () => {
+          const next = SPUtil.getString(SPKeys.user_header) ?? '';
+          setAvatar((shown) => (shown === next ? shown : next));
+        },
+      }),
+    [],
+  );
+  const openBuyVip = useCallback(
+    () =>
+      AppRouter.toNamed('/buy_vip', {
+        callback: (result) => {
+          if (result === true) setMember(true);
+        },
+      }),
+    [],
+  );
+
+  return {
+    config,
+    filter,
+    member,
+    avatar,
+    openSearch,
+    openRecords,
+    openMine,
+    openBuyVip,
+    pickTab: (position: number) => setFilter((f) => selectTab(f, position)),
+    pickLevelOne: (entry: ConfigBean) => setFilter((f) => selectLevelOne(f, entry)),
+    pickLevelTwo: (position: number) => setFilter((f) => selectLevelTwo(f, position)),
+  };
+}

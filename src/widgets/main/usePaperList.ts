@@ -1,0 +1,20 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { PaperListController, type ListFilter, type PaperListKind } from './paperListController';
+
+/** One list controller for the life of the screen; the screen redraws whenever it emits. */
+export function usePaperList<G extends { children: unknown[] }>(
+  kind: PaperListKind<G>,
+  filter: ListFilter,
+): { controller: PaperListController<G>; version: number } {
+  const [controller] = useState(() => new PaperListController(kind, filter));
+  const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const { tab, levelOne, levelTwo, levelTwoIndex } = filter;
+  useEffect(() => {
+    controller.syncFilter({ tab, levelOne, levelTwo, levelTwoIndex });
+  }, [controller, tab, levelOne, levelTwo, levelTwoIndex]);
+  return { controller, version };
+}
