@@ -1,0 +1,43 @@
+// Ending the app. On Android the App plugin ends the process; a browser tab cannot be closed by
+// the page, so there the app stops taking input and shows a closed screen instead.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { create } from 'zustand';
+import { log } from '../util/log';
+
+export interface AppExit {
+  exit(code: number): void;
+}
+
+/** Set once the app has been ended in the browser; the closed screen follows it. */
+export const appExitStore = create<{ exited: boolean }>(() => ({ exited: false }));
+
+export const capacitorAppExit: AppExit = {
+  exit(code) {
+    log('app exit', code);
+    void App.exitApp();
+  },
+};
+
+export const browserAppExit: AppExit = {
+  exit(code) {
+    log('app exit', code);
+    appExitStore.setState({ exited: true });
+  },
+};
+
+let current: AppExit | undefined;
+
+export function appExit(): AppExit {
+  current ??= Capacitor.isNativePlatform() ? capacitorAppExit : browserAppExit;
+  return current;
+}
+
+export function setAppExit(impl: AppExit | undefined): void {
+  current = impl;
+}
+
+/** Ends the app at once with `code`. */
+export function exitApp(code = 0): void {
+  appExit().exit(code);
+}

@@ -1,0 +1,153 @@
+// The picture captcha that guards the SMS code request. It never closes itself: `onSent(true)` tells
+// the login page, which closes it and starts its countdown.
+import { useEffect, useRef, useState } from 'react';
+import { ApiService } from '../dio_util/ApiService';
+import { DioUtil } from '../dio_util/DioUtil';
+import { settings } from '../settings';
+import { hideDialogToToast } from '../util/common/dialogs';
+import { dataOf, getMsg, isBadResponse } from '../util/common/envelope';
+import { log } from '../util/log';
+import { tr } from '../util/Messages';
+import { h, sp, w } from '../util/screen';
+import { showToast } from './overlay';
+import { useBaseState } from './useBaseState';
+import './login/login.css';
+
+const CAPTCHA_PATH = '/api/captcha/create';
+/** Length of "data:image/png;base64," in front of the picture's payload. */
+export const DATA_URL_PREFIX_LENGTH = 22;
+const MAX_LENGTH = 5;
+const SENT_DELAY_MS = 500;
+
+/** Keeps the leading run of an optional minus sign and digits, at most 5 characters. */
+export function filterCaptchaInput(text: string): string {
+  const lead = /^-?[0-9]*/.exec(text)?.[0] ?? '';
+  return lead.slice(0, MAX_LENGTH);
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+export interface CaptchaDialogProps {
+  phoneNumber: string;
+  countryId: number;
+  onSent: (sent: boolean) => void;
+}
+
+export function CaptchaDialog({ phoneNumber, countryId, onSent }: CaptchaDialogProps) {
+  const { mounted } = useBaseState('CaptchaDialog');
+  const [value, setValue] = useState('');
+  const [captchaImage, setCaptchaImage] = useState('');
+  const [captchaId, setCaptchaId] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [broken, setBroken] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const isRequesting = useRef(false);
+
+  const showCaptcha = (dataUrl: unknown, id: unknown) => {
+    setCaptchaImage(asText(dataUrl).substring(DATA_URL_PREFIX_LENGTH));
+    setCaptchaId(asText(id));
+    setBroken(false);
+  };
+
+  const _getCode = async () => {
+    if (isRequesting.current) return;
+    isRequesting.current = true;
+    try {
+      const res = await DioUtil().post(`${settings.apiBaseUrl}${CAPTCHA_PATH}`, {});
+      log('captcha', CAPTCHA_PATH, res.status, res.data);
+      if (isBadResponse(res)) {
+        showToast(getMsg(res));
+      } else {
+        const data = dataOf(res) as Record<string, unknown>;
+        showCaptcha(data.captcha, data.id);
+      }
+    } finally {
+      isRequesting.current = false;
+    }
+  };
+
+  const getCodeRef = useRef(_getCode);
+  useEffect(() => {
+    void getCodeRef.current();
+    inputRef.current?.focus();
+  }, []);
+
+  const submit = async () => {
+    if (value === '') {
+      hideDialogToToast(tr('get_sms_code_empty'), inputRef);
+      return;
+    }
+    if (isRequesting.current) return;
+    isRequesting.current = true;
+    try {
+      inputRef.current?.blur();
+      const result = await ApiService.getSmsCode(phoneNumber, captchaId, value, countryId);
+      const msg = asText(result.msg);
+      if (result.success === true) {
+        showToast(msg);
+        setTimeout(() => onSent(true), SENT_DELAY_MS);
+      } else {
+        setValue('');
+        if (
+          typeof result.captcha === 'string' &&
+          result.captcha_code !== undefined &&
+          result.captcha_code !== null
+        ) {
+          if (mounted()) showCaptcha(result.captcha, result.captcha_code);
+        }
+        hideDialogToToast(msg, inputRef);
+      }
+    } finally {
+      isRequesting.current = false;
+    }
+  };
+
+  return (
+    <div className="captcha-dialog" style={{ width: w(150), padding: `${h(10)}px ${w(5)}px` }}>
+      <div className="captcha-row">
+        {captchaImage !== '' && !broken ? (
+          <img
+            className="captcha-picture"
+            data-testid="captcha-picture"
+            alt="captcha"
+            src={`data:image/png;base64,${captchaImage}`}
+            style={{ width: w(70), height: h(50) }}
+            onClick={() => void _getCode()}
+            onError={() => setBroken(true)}
+          />
+        ) : (
+          <div
+            className="captcha-empty"
+            data-testid="captcha-empty"
+            style={{ width: w(70), height: h(40) }}
+          />
+        )}
+        <input
+          ref={inputRef}
+          className={`captcha-input${focused ? ' is-focused' : ''}`}
+          data-testid="captcha-input"
+          inputMode="numeric"
+          placeholder="请输入"
+          value={value}
+          style={{ width: w(50), fontSize: sp(5) }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => setValue(filterCaptchaInput(e.target.value))}
+        />
+      </div>
+      <button
+        type="button"
+        className="captcha-submit"
+        style={{ width: w(125), height: h(40), fontSize: sp(5) }}
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => void submit()}
+      >
+        {tr('submit')}
+      </button>
+    </div>
+  );
+}
+
+export default CaptchaDialog;

@@ -1,0 +1,191 @@
+// The first screen of every start and the one sign-out returns to: straight on to the main page
+// with a saved token, else the sign-in choice with the one-time consent dialog.
+import { useEffect, useRef, useState } from 'react';
+import { exitApp } from '../platform/appExit';
+import { permissions } from '../platform/permissions';
+import { AppRouter } from '../util/AppRouter';
+import { assetPath, showTipDialog } from '../util/common/dialogs';
+import { jumpProtocolPage } from '../util/common/links';
+import { initNetworkOK } from '../util/common/network';
+import { HiveUtil } from '../util/HiveUtil';
+import { ImageUtils } from '../util/ImageUtils';
+import { log } from '../util/log';
+import { tr } from '../util/Messages';
+import { h, sh, sp, sw, w } from '../util/screen';
+import { SPKeys, SPUtil } from '../util/SPUtil';
+import { WXUtil } from '../util/WXUtil';
+import { AppClosedView } from './login/AppClosedView';
+import { showToast } from './overlay';
+import { useBaseState } from './useBaseState';
+import { X5Sdk } from './view/X5Sdk';
+import './login/login.css';
+
+const SHOW_AREA_MS = 2000;
+const JUMP_MS = 1000;
+const PERMISSION_AFTER_CONSENT_MS = 1000;
+
+const openProtocol = () => jumpProtocolPage(tr('info_protocol'), 'user-agreement.html');
+const openPrivacy = () => jumpProtocolPage(tr('info_privacy'), 'privacy-policy.html');
+
+/** Asks for storage; whatever the answer, the web kernel starts loading. */
+function _checkPermission(): Promise<void> {
+  return permissions()
+    .requestStorage()
+    .then((answer) => log('storage permission:', answer))
+    .finally(() => void X5Sdk.loadX5());
+}
+
+function ProtocolLinks() {
+  return (
+    <>
+      <a className="splash-link" role="link" onClick={openProtocol}>{`《${tr('info_protocol')}》`}</a>
+      <a className="splash-link" role="link" onClick={openPrivacy}>{`《${tr('info_privacy')}》`}</a>
+    </>
+  );
+}
+
+function _checkPrivacyDialog(): void {
+  if (SPUtil.getBool(SPKeys.key_init) === true) {
+    void _checkPermission();
+    return;
+  }
+  showTipDialog(
+    '',
+    '',
+    tr('agree'),
+    tr('disagree'),
+    (agreed) => {
+      if (!agreed) {
+        exitApp(0);
+        return;
+      }
+      SPUtil.putBool(SPKeys.key_init, true);
+      AppRouter.back();
+      setTimeout(() => void _checkPermission(), PERMISSION_AFTER_CONSENT_MS);
+    },
+    {
+      barrierDismissible: false,
+      leftMode: false,
+      titleWidget: (
+        <span className="consent-title" style={{ fontSize: sp(5.5) }}>
+          {tr('init_title')}
+        </span>
+      ),
+      contentWidget: (
+        <p className="consent-content" style={{ fontSize: sp(5) }}>
+          {tr('init_desc_1')}
+          <ProtocolLinks />
+          {tr('init_desc_2')}
+        </p>
+      ),
+    },
+  );
+}
+
+export function SplashPage() {
+  useBaseState('SplashPage');
+  const [savedToken, setSavedToken] = useState<string | undefined>(undefined);
+  const [showArea, setShowArea] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const wxUtil = useRef<WXUtil | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void (async () => {
+      try {
+        await initNetworkOK();
+        await HiveUtil.init();
+      } catch (e) {
+        log('splash start-up step failed:', String(e));
+      }
+      if (!live) return;
+      const token = SPUtil.getString(SPKeys.user_token) ?? '';
+      setSavedToken(token);
+      if (token === '') {
+        timer = setTimeout(() => {
+          setShowArea(true);
+          _checkPrivacyDialog();
+        }, SHOW_AREA_MS);
+      } else {
+        timer = setTimeout(() => {
+          void _checkPermission();
+          AppRouter.offAllNamed('/main');
+        }, JUMP_MS);
+      }
+    })();
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(
+    () => () => {
+      wxUtil.current?.dispose();
+      wxUtil.current = undefined;
+    },
+    [],
+  );
+
+  const onPhone = () => {
+    if (!agreed) return showToast(tr('splash_login_tip'));
+    AppRouter.toNamed('/login');
+  };
+
+  const onWechat = () => {
+    if (!agreed) return showToast(tr('splash_login_tip'));
+    wxUtil.current ??= new WXUtil(true);
+    void wxUtil.current.loginWechat();
+  };
+
+  const areaVisible = showArea && (savedToken === undefined || savedToken === '');
+  const button = { height: h(20), width: sw(0.4), borderRadius: h(20), fontSize: sp(5.2) };
+  return (
+    <div className="splash-page" data-testid="splash">
+      <div
+        className="splash-title-block"
+        style={{ transform: `translateY(${sh(showArea ? 0.1 : 0.3)}px)` }}
+        data-moved={showArea}
+      >
+        {ImageUtils.asset(assetPath('icon_splash_logo.png'), { width: w(50), height: w(50) }, 'logo')}
+        <div className="splash-title" style={{ fontSize: sp(20) }}>
+          {tr('splash_title')}
+        </div>
+        <div className="splash-title-tip" style={{ fontSize: sp(5) }}>
+          {tr('splash_title_tip')}
+        </div>
+      </div>
+      <div className="splash-area" data-testid="splash-area" style={{ opacity: areaVisible ? 1 : 0 }}>
+        <button type="button" className="splash-phone" style={button} onClick={onPhone}>
+          {tr('splash_login_phone')}
+        </button>
+        <div style={{ height: h(10) }} />
+        <button type="button" className="splash-wechat" style={button} onClick={onWechat}>
+          {tr('splash_login_wechat')}
+        </button>
+        <div style={{ height: h(10) }} />
+        <div className="splash-agree" style={{ fontSize: sp(5) }}>
+          <span
+            className="splash-agree-toggle"
+            role="checkbox"
+            aria-checked={agreed}
+            onClick={() => setAgreed((a) => !a)}
+          >
+            {ImageUtils.asset(
+              assetPath(agreed ? 'icon_check_select.png' : 'icon_check_nomal.png'),
+              { width: 25, height: 25 },
+              agreed ? 'checked' : 'unchecked',
+            )}
+            <span className="splash-agree-text">{tr('splash_agree_tip')}</span>
+          </span>
+          <ProtocolLinks />
+        </div>
+        <div style={{ height: h(50) }} />
+      </div>
+      <AppClosedView />
+    </div>
+  );
+}
+
+export default SplashPage;
