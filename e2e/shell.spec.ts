@@ -21,6 +21,27 @@ test.describe('start-up', () => {
     expect(headers['version_code']).toBe('1');
   });
 
+  test('a saved token the back end no longer knows signs out to the splash page, consent kept', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await seedStorage(page, { token: 'no-longer-valid', preferences: { key_init: true, user_name: 'Li' } });
+    const refused = page.waitForResponse(async (r) => {
+      if (!new URL(r.url()).pathname.startsWith('/api/')) return false;
+      return ((await r.json()) as { code?: number }).code === 401;
+    });
+    await page.goto('/');
+    await waitForApp(page);
+    await refused;
+    await expect.poll(() => currentRoute(page)).toBe('/splash');
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).sort()))
+      .toEqual(['CapacitorStorage.key_init']);
+    // Past the splash page's delays: no consent dialog comes up again.
+    await page.clock.runFor(3000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('a first start shows the root route with the splash page inside it', async ({ page }) => {
     await seedStorage(page, {});
     await page.goto('/');

@@ -175,6 +175,34 @@ describe('DioUtil requests', () => {
     expect(took).toBeLessThan(2000);
   });
 
+  it.each<[string, () => Promise<string>]>([
+    [
+      'a port where nothing listens',
+      async () => {
+        const closed = http.createServer();
+        const closedBase = await listen(closed);
+        await new Promise((r) => closed.close(r));
+        return `${closedBase}/api/x`;
+      },
+    ],
+    // ".invalid" never resolves.
+    ['a host name that does not resolve', async () => 'http://no-such-host.invalid/api/x'],
+    [
+      'a host that accepts the connection and never answers',
+      async () => {
+        reply = (_req, res) => void hanging.add(res);
+        return `${base}/api/x`;
+      },
+    ],
+  ])('%s ends in the substitute response within the timeout', async (_name, address) => {
+    const url = await address();
+    DioUtil().timeoutMs = 400;
+    const started = Date.now();
+    const res = await DioUtil().post(url, { a: 1 });
+    expect(Date.now() - started).toBeLessThan(400 + 1500);
+    expect(res).toMatchObject({ status: 0, statusText: '', data: '', request: { path: url } });
+  });
+
   it('uses six seconds as the default timeout', () => {
     expect(DioUtil().timeoutMs).toBe(6000);
   });

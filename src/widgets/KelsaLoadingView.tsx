@@ -2,6 +2,7 @@
 // no state of its own: the owner passes new values.
 import { ImageUtils } from '../util/ImageUtils';
 import { tr } from '../util/Messages';
+import { w } from '../util/screen';
 
 export interface KelsaLoadingViewProps {
   isLoading: boolean;
@@ -62,7 +63,7 @@ export function KelsaLoadingView({
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => e.stopPropagation()}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '5px 0' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(5)}px 0` }}>
         <div className="kelsa-indicator">
           <div style={{ opacity: isLoading ? 1 : 0, width: 36, height: 36 }} aria-hidden={!isLoading}>
             {isLoading ? <CircularProgress /> : null}

@@ -121,6 +121,36 @@ describe('signing in and out', () => {
     expect(SPUtil.getString(SPKeys.user_token)).toBe('tok-1');
   });
 
+  const expired = () => res(200, { code: 401, msg: 'expired', data: null });
+  it.each<[string, () => void, number]>([
+    ['two overlapping 401 answers', () => [expired(), expired()].forEach(isBadResponse), 1],
+    ['a 401 racing the user’s own sign-out', () => [loginOut(), isBadResponse(expired())], 1],
+    [
+      'a 401 in each of two sessions',
+      () => {
+        isBadResponse(expired());
+        saveToken('tok-2');
+        isBadResponse(expired());
+      },
+      2,
+    ],
+  ])('%s: one sign-out per signed-in session', async (_name, run, signOuts) => {
+    signedInDevice();
+    run();
+    await SPUtil.flush();
+    expect(AppRouter.offAllNamed).toHaveBeenCalledTimes(signOuts);
+    expect(HiveUtil.clearData).toHaveBeenCalledTimes(signOuts);
+    expect(Object.fromEntries(prefs.data)).toEqual({ key_init: 'true' });
+  });
+
+  it('a 401 while nobody is signed in changes nothing, so consent is still asked', async () => {
+    expect(isBadResponse(expired())).toBe(true);
+    await SPUtil.flush();
+    expect(AppRouter.offAllNamed).not.toHaveBeenCalled();
+    expect(SPUtil.getBool(SPKeys.key_init)).toBe(false);
+    expect(prefs.data.size).toBe(0);
+  });
+
   it('still reaches the splash page when the cache cannot be cleared', async () => {
     vi.mocked(HiveUtil.clearData).mockRejectedValueOnce(new Error('closed'));
     signedInDevice();

@@ -63,9 +63,18 @@ export function isLogIn(): boolean {
   return _signedIn;
 }
 
-/** Forgets the student on this device and starts again at the splash page. */
+/**
+ * Forgets the student on this device and starts again at the splash page. Once per
+ * signed-in session: overlapping 401 answers, or a 401 racing the user's own sign-out,
+ * find no token left and change nothing more.
+ */
 export async function loginOut(): Promise<void> {
+  const signedIn = _signedIn || (SPUtil.getString(SPKeys.user_token) ?? '') !== '';
   _signedIn = false;
+  if (!signedIn) {
+    log('sign-out: no session open');
+    return;
+  }
   SPUtil.clear();
   DioUtil().cleanToken();
   // Consent was given on this device already; ask it only once.
