@@ -11,10 +11,7 @@ function isApi(path: string) {
 }
 
 async function startMain(page: Page) {
-  // The installed build is the newest here, so no update offer covers the page.
-  await page.route('**/api/system/get-last-version', (route) =>
-    route.fulfill({ json: { code: 200, msg: '', data: { id: 1, version_code: 1, content: '' } } }),
-  );
+  // The local back end's newest build is the installed one, so no update offer covers the page.
   await page.goto('/');
   await waitForApp(page);
   await expect.poll(() => currentRoute(page)).toBe('/main');
@@ -71,13 +68,17 @@ test.describe('catalogue', () => {
 
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/reading/get-exam-list', async (route) => {
-      await held;
-      await route.continue();
-    });
+    // The search configuration is held back too: the cached one builds the filter tree meanwhile.
+    for (const path of ['**/api/reading/get-exam-list', '**/api/reading/get-new-search-config']) {
+      await page.route(path, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
     await page.reload();
     await waitForApp(page);
     await expect(shownList(page).locator('.paper-title').first()).toHaveText(firstTitle ?? '');
+    await expect(page.getByTestId('level-one')).toHaveText('套题');
     await expect(shownList(page).getByTestId('first-load-banner')).toContainText('正在为您更新数据');
     release();
     await expect(shownList(page).getByTestId('first-load-banner')).toContainText('更新完成');
@@ -142,9 +143,18 @@ test.describe('catalogue', () => {
     await expect(again.locator('[data-col="time"]')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   });
 
-  test('a newer build on the server is offered at start', async ({ page, request }) => {
+  test('a start shows no update offer; a newer build on the server is offered', async ({ page, request }) => {
     await signedIn(page, request, '13900000106');
-    await page.goto('/');
+    const version = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/system/get-last-version');
+    await startMain(page);
+    expect(((await (await version).json()) as { data: { version_code: number } }).data.version_code).toBe(1);
+    await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+    await expect(page.getByText('检查到新版本')).toBeHidden();
+
+    await page.route('**/api/system/get-last-version', (route) =>
+      route.fulfill({ json: { code: 200, msg: '', data: { id: 2, version_code: 2, content: '' } } }),
+    );
+    await page.reload();
     await waitForApp(page);
     await expect(page.getByText('检查到新版本')).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();

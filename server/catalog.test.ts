@@ -229,11 +229,22 @@ describe('student endpoints', () => {
     expect(report.numExceed).toBe(100);
   });
 
-  it('get-last-version offers a build newer than 1', async () => {
+  it('get-last-version by default offers the build the client is installed as (1), so no offer shows', async () => {
     const data = await post('/api/system/get-last-version', { type: 2, channel: 1 });
-    expect(data).toMatchObject({ version_code: 2, version_name: '1.1.0' });
-    expect(typeof data.id).toBe('number');
-    expect(data.content).not.toBe('');
+    expect(data).toMatchObject({ version_code: 1, version_name: '1.0.0' });
+  });
+
+  it('get-last-version offers a build newer than 1 when started with one', async () => {
+    const newer = await startHarness({ latestBuild: 2 });
+    try {
+      const res = await newer.post('/api/system/get-last-version', { type: 2, channel: 1 });
+      const data = res.json.data;
+      expect(data).toMatchObject({ version_code: 2, version_name: '1.1.0' });
+      expect(typeof data.id).toBe('number');
+      expect(data.content).not.toBe('');
+    } finally {
+      await newer.app.close();
+    }
   });
 });
 

@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     distDir: process.env.DIST_DIR || 'dist',
     devEndpoints,
     apiDelayMs: envInt('API_DELAY_MS', 0),
-    latestBuild: envInt('LATEST_BUILD', 2),
+    latestBuild: envInt('LATEST_BUILD', 1),
     extraPapers: envInt('SEED_EXTRA_PAPERS', 0),
   });
   const close = (): void => {

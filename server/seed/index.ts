@@ -191,7 +191,7 @@ export function ensureVersions(db: Database, latestBuild: number, nowMs: number)
 
 export function seedDatabase(db: Database, opts: SeedOptions = {}): void {
   const now = opts.now ?? Date.now();
-  const latestBuild = opts.latestBuild ?? 2;
+  const latestBuild = opts.latestBuild ?? 1;
   if (getConfig(db, SEEDED_KEY) !== '1') {
     db.transaction(() => {
       insertCatalogue(db, opts.extraPapers ?? 0);

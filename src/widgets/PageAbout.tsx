@@ -62,29 +62,32 @@ export function PageAbout() {
   return (
     <div className="page-about">
       <AppBar title={tr('about_title')} />
-      <img
-        className="about-logo"
-        src={assetUrl('icon_logo.png')}
-        alt=""
-        style={{ width: w(30), height: w(30), borderRadius: w(3) }}
-      />
-      <div className="about-name">{tr('app_title')}</div>
-      <div className="about-version" data-testid="about-version">
-        {tr('version_info')}
-        {versionText}
+      {/* Scrolls on a short landscape screen, so the rows are never squeezed. */}
+      <div className="about-body">
+        <img
+          className="about-logo"
+          src={assetUrl('icon_logo.png')}
+          alt=""
+          style={{ width: w(30), height: w(30), borderRadius: w(3) }}
+        />
+        <div className="about-name">{tr('app_title')}</div>
+        <div className="about-version" data-testid="about-version">
+          {tr('version_info')}
+          {versionText}
+        </div>
+        <div className="about-card">
+          <button type="button" className="about-row" onClick={() => void toMarket()}>
+            {tr('go_set_score')}
+            <ForwardIcon />
+          </button>
+          <div className="about-line" />
+          <button type="button" className="about-row" onClick={() => void checkUpdate()}>
+            {tr('check_update')}
+            <ForwardIcon />
+          </button>
+        </div>
+        <div className="about-copyright">{tr('about_tip')}</div>
       </div>
-      <div className="about-card">
-        <button type="button" className="about-row" onClick={() => void toMarket()}>
-          {tr('go_set_score')}
-          <ForwardIcon />
-        </button>
-        <div className="about-line" />
-        <button type="button" className="about-row" onClick={() => void checkUpdate()}>
-          {tr('check_update')}
-          <ForwardIcon />
-        </button>
-      </div>
-      <div className="about-copyright">{tr('about_tip')}</div>
     </div>
   );
 }

@@ -13,6 +13,11 @@ const h = vi.hoisted(() => ({
   online: true,
   prefs: new Map<string, string>(),
   config: undefined as unknown,
+  /** The search configuration of the box cache. */
+  cached: undefined as unknown,
+  cachedGate: undefined as Promise<void> | undefined,
+  /** When set, the server's configuration waits for it. */
+  configGate: undefined as Promise<void> | undefined,
   student: undefined as unknown,
   update: {} as Record<string, unknown>,
   build: '35',
@@ -23,7 +28,10 @@ const h = vi.hoisted(() => ({
 
 vi.mock('../dio_util/ApiService', () => ({
   ApiService: {
-    getMainList: async () => h.config,
+    getMainList: async () => {
+      if (h.configGate) await h.configGate;
+      return h.config;
+    },
     initInfo: async () => h.student,
     checkUpdate: async () => h.update,
   },
@@ -37,7 +45,15 @@ vi.mock('../dio_util/DioUtil', () => ({
   }),
 }));
 vi.mock('../util/HiveUtil', () => ({
-  HiveUtil: { getData: async () => undefined, saveData: async () => true, dispose: h.hiveDispose },
+  HiveUtil: {
+    getData: async () => undefined,
+    saveData: async () => true,
+    getConfigRootBean: async () => {
+      if (h.cachedGate) await h.cachedGate;
+      return h.cached;
+    },
+    dispose: h.hiveDispose,
+  },
 }));
 vi.mock('../util/common/network', () => ({
   isNetworkOK: () => h.online,
@@ -84,6 +100,9 @@ beforeEach(() => {
   Object.assign(h, {
     online: true,
     config: config(),
+    cached: undefined,
+    cachedGate: undefined,
+    configGate: undefined,
     student: undefined,
     update: {},
     build: '35',
@@ -127,6 +146,55 @@ describe('main page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '机经' }));
     expect([...lists].map((l) => l.getAttribute('data-shown'))).toEqual(['false', 'true']);
     expect(screen.getByTestId('level-one').textContent).toBe('按场次');
+  });
+
+  it('builds the tree from the cached configuration before the server answers', async () => {
+    let release!: () => void;
+    h.configGate = new Promise<void>((r) => (release = r));
+    h.cached = config();
+    await start();
+    expect(screen.getByTestId('level-one').textContent).toBe('按书本');
+    expect(h.posts).toHaveLength(2);
+    fireEvent.click(screen.getByRole('tab', { name: '机经' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'C1' }));
+    await act(async () => {});
+    expect(h.posts).toHaveLength(3);
+    await act(async () => release());
+    // The same tree from the server: same selection, nothing reloads.
+    expect(screen.getByRole('tab', { name: 'C1', selected: true })).toBeInTheDocument();
+    expect(screen.getByTestId('level-one').textContent).toBe('按场次');
+    expect(h.posts).toHaveLength(3);
+  });
+
+  it('a changed server tree keeps the selection by value and reloads only when it is gone', async () => {
+    let release!: () => void;
+    h.configGate = new Promise<void>((r) => (release = r));
+    h.cached = config();
+    h.config = new ConfigParentBean({
+      jianYa: [bean('按书本', 1, [bean('C9', 99), ...chips(3)]), bean('按题型', 2, chips(30))],
+      jiJing: [bean('按场次', 1, [bean('D0', 50)])],
+    });
+    await start();
+    fireEvent.click(screen.getByRole('tab', { name: 'C2' }));
+    await act(async () => {});
+    const before = h.posts.length;
+    await act(async () => release());
+    // C2 moved one place on: still selected, same rows, so no request for the Cambridge list.
+    expect(screen.getByRole('tab', { name: 'C2', selected: true })).toBeInTheDocument();
+    expect(h.posts.slice(before)).toEqual([
+      { path: '/api/reading/get-ji-jing-exam-list', body: { unit: 50, page: 1 } },
+    ]);
+  });
+
+  it('the server copy wins over a cached one that arrives later', async () => {
+    let release!: () => void;
+    h.cachedGate = new Promise<void>((r) => (release = r));
+    h.cached = new ConfigParentBean({ jianYa: [bean('旧的', 1, chips(1))], jiJing: [] });
+    await start();
+    expect(screen.getByTestId('level-one').textContent).toBe('按书本');
+    await act(async () => release());
+    expect(screen.getByTestId('level-one').textContent).toBe('按书本');
+    expect(screen.getByRole('tab', { name: '机经' })).toBeInTheDocument();
   });
 
   it('without a configuration keeps the loading view and no filter bar', async () => {

@@ -112,7 +112,14 @@ export function PaperListView(props: PaperListViewProps) {
           </div>
         );
       case 'bottom':
-        return <BottomItem state={bottom} onRetry={onRetry} />;
+        // The flat table's last row still sits on its panel.
+        return flat ? (
+          <div className="plist-panel">
+            <BottomItem state={bottom} onRetry={onRetry} />
+          </div>
+        ) : (
+          <BottomItem state={bottom} onRetry={onRetry} />
+        );
     }
   };
 

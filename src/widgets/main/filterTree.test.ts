@@ -2,6 +2,8 @@ import { ConfigBean, ConfigParentBean } from '../../data';
 import {
   currentSelection,
   filterStateOf,
+  rebuildFilterState,
+  sameConfig,
   selectLevelOne,
   selectLevelTwo,
   selectTab,
@@ -84,5 +86,90 @@ describe('filter tree', () => {
     const s0 = filterStateOf(config());
     const s = selectLevelOne(s0, s0.tabs[0].children[entry]);
     expect(studyRecordArgs(s)).toEqual({ searchMode: false, is_type: isType });
+  });
+});
+
+describe('rebuilding from the server copy', () => {
+  /** The cached tree with recalled exams shown, "Types" picked and its second chip. */
+  function picked() {
+    let s = selectTab(filterStateOf(config()), 1);
+    s = selectTab(s, 0);
+    s = selectLevelOne(s, s.tabs[0].children[1]);
+    s = selectLevelTwo(s, 1);
+    return selectTab(s, 1);
+  }
+  const sel = (s: ReturnType<typeof picked>) =>
+    s.selections.map((x) => [x.levelOne?.name, x.levelTwo?.name, x.levelTwoIndex]);
+
+  it.each([
+    [
+      'the same tree',
+      config(),
+      1,
+      [
+        ['Types', 'C1', 1],
+        ['Units', 'C0', 0],
+      ],
+    ],
+    [
+      'entries moved: kept by value',
+      new ConfigParentBean({
+        jianYa: [bean('Types', 2, [bean('X', 9), ...chips(2)]), bean('Books', 1, chips(3))],
+        jiJing: [bean('Units', 1, chips(2))],
+      }),
+      1,
+      [
+        ['Types', 'C1', 2],
+        ['Units', 'C0', 0],
+      ],
+    ],
+    [
+      'the second level gone: first child',
+      new ConfigParentBean({
+        jianYa: [bean('Books', 1, chips(3)), bean('Types', 2, [bean('X', 9)])],
+        jiJing: [bean('Units', 1, chips(2))],
+      }),
+      1,
+      [
+        ['Types', 'X', 0],
+        ['Units', 'C0', 0],
+      ],
+    ],
+    [
+      'the first level gone: first entry',
+      new ConfigParentBean({ jianYa: [bean('Books', 1, chips(3))], jiJing: [bean('Units', 1, chips(2))] }),
+      1,
+      [
+        ['Books', 'C0', 0],
+        ['Units', 'C0', 0],
+      ],
+    ],
+    [
+      'the shown catalogue gone: first tab',
+      new ConfigParentBean({ jianYa: [bean('Types', 2, chips(2))], jiJing: [] }),
+      0,
+      [
+        ['Types', 'C1', 1],
+        [undefined, undefined, 0],
+      ],
+    ],
+  ])('%s', (_n, next, selectedTab, expected) => {
+    const s = rebuildFilterState(picked(), next);
+    expect(s.selectedTab).toBe(selectedTab);
+    expect(sel(s)).toEqual(expected);
+    // The selection points into the new tree, so picking from the menu compares like with like.
+    for (const x of s.selections)
+      if (x.levelOne) expect(s.tabs.some((t) => t.children.includes(x.levelOne!))).toBe(true);
+  });
+
+  it('from nothing it is the plain tree', () => {
+    expect(sel(rebuildFilterState(filterStateOf(undefined), config()))).toEqual(sel(filterStateOf(config())));
+  });
+
+  it.each([
+    ['equal trees', config(), true],
+    ['a renamed entry', new ConfigParentBean({ jianYa: [bean('Books!', 1, chips(3))], jiJing: [] }), false],
+  ])('sameConfig: %s', (_n, other, same) => {
+    expect(sameConfig(config(), other)).toBe(same);
   });
 });

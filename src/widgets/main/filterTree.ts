@@ -46,6 +46,48 @@ export function filterStateOf(config: ConfigParentBean | undefined): FilterState
   return { tabs, selectedTab: 0, selections };
 }
 
+/** Whether two configurations hold the same tree (names, values and order). */
+export function sameConfig(a: ConfigParentBean, b: ConfigParentBean): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+/** The entry of `list` with the value of `old`, preferring the one at `position` when several share it. */
+function findByValue(list: ConfigBean[], old: ConfigBean | undefined, position: number): number {
+  if (!old) return -1;
+  if (list[position]?.value === old.value) return position;
+  return list.findIndex((e) => e.value === old.value);
+}
+
+function keptSelection(tab: ConfigBean, oldTab: ConfigBean, old: TabSelection): TabSelection {
+  const one = findByValue(tab.children, old.levelOne, oldTab.children.indexOf(old.levelOne as ConfigBean));
+  if (one < 0) return firstSelection(tab.children);
+  const levelOne = tab.children[one];
+  const two = findByValue(levelOne.children, old.levelTwo, old.levelTwoIndex);
+  if (two < 0) return { levelOne, levelTwo: levelOne.children[0], levelTwoIndex: 0 };
+  return { levelOne, levelTwo: levelOne.children[two], levelTwoIndex: two };
+}
+
+/**
+ * The tree of a newer configuration (the server's copy after the cached one): the shown tab, and each
+ * catalogue's first-level and second-level entries, stay selected by value where they still exist.
+ */
+export function rebuildFilterState(prev: FilterState, config: ConfigParentBean | undefined): FilterState {
+  const next = filterStateOf(config);
+  const prevTab = currentTab(prev);
+  if (!prevTab) return next;
+  const selections: [TabSelection, TabSelection] = [...next.selections];
+  for (const tab of next.tabs) {
+    const c = catalogueOf(tab);
+    const oldTab = prev.tabs.find((t) => catalogueOf(t) === c);
+    if (oldTab) selections[c] = keptSelection(tab, oldTab, prev.selections[c]);
+  }
+  const selectedTab = Math.max(
+    0,
+    next.tabs.findIndex((t) => t.value === prevTab.value),
+  );
+  return { tabs: next.tabs, selectedTab, selections };
+}
+
 /** Catalogue index (0 or 1) of a tab, from its value. */
 export function catalogueOf(tab: ConfigBean): 0 | 1 {
   return tab.value === 2 ? 1 : 0;

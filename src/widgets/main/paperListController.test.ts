@@ -356,6 +356,36 @@ describe('scroll rule and filter changes', () => {
     expect(c.groups.map((e) => e.name)).toEqual(['E5']);
   });
 
+  it.each([
+    ['equal entries as new objects', 'Books', 4, 0, 0, 1],
+    ['equal entries moved to another later position', 'Books', 5, 1, 2, 1],
+    ['another second-level value at the same position', 'Books', 6, 0, 0, 2],
+    ['another first-level entry with the same value', 'Units', 4, 0, 0, 2],
+    ['equal entries moved off the first position', 'Books', 4, 0, 1, 2],
+  ])(
+    'a rebuilt tree with %s: reloads only when the rows differ',
+    async (_n, levelOneName, levelTwoValue, from, to, posts) => {
+      const first: ListFilter = {
+        tab: jianYaTab,
+        levelOne: book,
+        levelTwo: book.children[from],
+        levelTwoIndex: from,
+      };
+      const c = new PaperListController(JIAN_YA_KIND, first);
+      c.start();
+      await flush();
+      const levelOne = bean(levelOneName, 1);
+      c.syncFilter({
+        tab: bean('剑雅', 1),
+        levelOne,
+        levelTwo: bean(`B${levelTwoValue}`, levelTwoValue),
+        levelTwoIndex: to,
+      });
+      await flush();
+      expect(h.posts).toHaveLength(posts);
+    },
+  );
+
   it('an answer for the previous filter is dropped', async () => {
     const slow = deferred<ReturnType<typeof ok>>();
     h.handler = () => slow.promise;

@@ -44,6 +44,11 @@ export function cacheKey(
   return `${tab.value}_${key(levelOne)}_${key(levelTwo)}_${page}`;
 }
 
+function sameEntry(a: ConfigBean | undefined, b: ConfigBean | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.value === b.value && a.name === b.name;
+}
+
 /** Body of a page request for the given mode and filter. */
 export function requestOf<G>(
   kind: PaperListKind<G>,
@@ -83,7 +88,7 @@ export class PaperListController<G extends { children: unknown[] }> {
   bannerDone = false;
 
   filter: ListFilter;
-  private shown: { levelOne?: ConfigBean; levelTwoIndex: number };
+  private shown: { levelOne?: ConfigBean; levelTwo?: ConfigBean; levelTwoIndex: number };
   /** Bumped by every filter change; answers for an older one are ignored. */
   private generation = 0;
   /** Loads of the current generation that have finished; the cached start only shows before the first. */
@@ -99,7 +104,11 @@ export class PaperListController<G extends { children: unknown[] }> {
     filter: ListFilter,
   ) {
     this.filter = filter;
-    this.shown = { levelOne: filter.levelOne, levelTwoIndex: filter.levelTwoIndex };
+    this.shown = {
+      levelOne: filter.levelOne,
+      levelTwo: filter.levelTwo,
+      levelTwoIndex: filter.levelTwoIndex,
+    };
     this.online = isNetworkOK();
     this.loading = kind.cachedStart;
     // The mode follows the filter the list is created with.
@@ -296,10 +305,27 @@ export class PaperListController<G extends { children: unknown[] }> {
   syncFilter(filter: ListFilter): void {
     this.filter = filter;
     if (filter.tab.value !== this.kind.tabValue) return;
-    if (filter.levelTwoIndex === this.shown.levelTwoIndex && filter.levelOne === this.shown.levelOne) return;
-    this.shown = { levelOne: filter.levelOne, levelTwoIndex: filter.levelTwoIndex };
+    const unchanged = this.showsFilter(filter);
+    this.shown = {
+      levelOne: filter.levelOne,
+      levelTwo: filter.levelTwo,
+      levelTwoIndex: filter.levelTwoIndex,
+    };
+    if (unchanged) return;
     this.grouped = filter.levelOne?.value === 1;
     this._changeData();
+  }
+
+  private showsFilter(filter: ListFilter): boolean {
+    const { shown } = this;
+    if (filter.levelOne === shown.levelOne) return filter.levelTwoIndex === shown.levelTwoIndex;
+    // A configuration rebuilt from the server's copy hands equal entries as new objects, perhaps at
+    // another position: the rows are the same unless the first position (exam titles, paging) changes.
+    return (
+      sameEntry(filter.levelOne, shown.levelOne) &&
+      sameEntry(filter.levelTwo, shown.levelTwo) &&
+      (filter.levelTwoIndex === 0) === (shown.levelTwoIndex === 0)
+    );
   }
 
   _changeData(): void {

@@ -7,10 +7,12 @@ import { DataController, useDataControllerValue } from '../../util/DataControlle
 import { HiveUtil } from '../../util/HiveUtil';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { isNetworkOK, startNetworkWatch, stopNetworkWatch } from '../../util/common/network';
+import { log } from '../../util/log';
 import { useBaseState } from '../useBaseState';
 import {
-  filterStateOf,
   initialFilterState,
+  rebuildFilterState,
+  sameConfig,
   selectLevelOne,
   selectLevelTwo,
   selectTab,
@@ -34,6 +36,7 @@ export function useMainPage() {
   const [member, setMember] = useState(true);
   const [avatar, setAvatar] = useState(() => SPUtil.getString(SPKeys.user_header) ?? '');
   const [vip] = useState(() => new DataController());
+  const configRef = useRef<ConfigParentBean | undefined>(undefined);
   const started = useRef(false);
   const disposedOnce = useRef(false);
 
@@ -49,10 +52,28 @@ export function useMainPage() {
       });
     }
     void checkUpdateOnStart(mounted);
+    // The cached configuration builds the tree at once, so the lists can show their cached first pages
+    // while the server's copy is on its way; that copy then replaces it, keeping the selection.
+    let serverCopy = false;
+    const apply = (next: ConfigParentBean) => {
+      const shown = configRef.current;
+      if (shown && sameConfig(shown, next)) return;
+      configRef.current = next;
+      setConfig(next);
+      setFilter((f) => rebuildFilterState(f, next));
+    };
+    void HiveUtil.getConfigRootBean()
+      .catch((e: unknown) => {
+        log('main page: cached configuration unreadable', String(e));
+        return undefined;
+      })
+      .then((cached) => {
+        if (cached && !serverCopy && mounted()) apply(cached);
+      });
     void ApiService.getMainList().then((result) => {
-      if (!mounted()) return;
-      setConfig(result);
-      setFilter(filterStateOf(result));
+      if (!result || !mounted()) return;
+      serverCopy = true;
+      apply(result);
     });
   }, [mounted]);
 
