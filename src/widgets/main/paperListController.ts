@@ -7,6 +7,7 @@ import { tr } from '../../util/Messages';
 import { isNetworkOK } from '../../util/common/network';
 import { log } from '../../util/log';
 import { PATH_PAPER_LIST, postPage, readPageData, type PageData } from './paperRequests';
+import { ScreenStore } from './ScreenStore';
 
 /** What the main page hands a list. */
 export interface ListFilter {
@@ -74,7 +75,7 @@ export function flatPaperType(filter: ListFilter, paper: ExamDetailBean): number
  * React; the view subscribes and redraws on `emit`. Results that arrive for an older filter, or after
  * disposal, are dropped.
  */
-export class PaperListController<G extends { children: unknown[] }> {
+export class PaperListController<G extends { children: unknown[] }> extends ScreenStore {
   grouped = true;
   groups: G[] = [];
   papers: ExamDetailBean[] = [];
@@ -93,16 +94,14 @@ export class PaperListController<G extends { children: unknown[] }> {
   private generation = 0;
   /** Loads of the current generation that have finished; the cached start only shows before the first. */
   private finishedLoads = 0;
-  private disposed = false;
   private started = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     readonly kind: PaperListKind<G>,
     filter: ListFilter,
   ) {
+    super();
     this.filter = filter;
     this.shown = {
       levelOne: filter.levelOne,
@@ -117,22 +116,6 @@ export class PaperListController<G extends { children: unknown[] }> {
 
   get count(): number {
     return this.grouped ? this.groups.length : this.papers.length;
-  }
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  /** Redraw, only while the list is on screen. */
-  emit(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const fn of [...this.listeners]) fn();
   }
 
   start(): void {

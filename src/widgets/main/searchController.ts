@@ -3,6 +3,7 @@ import { tr } from '../../util/Messages';
 import { toWebPage } from '../../util/common/links';
 import { log } from '../../util/log';
 import { PATH_PAPER_LIST, PATH_RECORD_LIST, postPage } from './paperRequests';
+import { ScreenStore } from './ScreenStore';
 
 export interface SearchArgs {
   searchMode: boolean;
@@ -19,7 +20,7 @@ export function searchArgsOf(params: unknown): SearchArgs {
 }
 
 /** Search results or study records, page by page. */
-export class SearchController {
+export class SearchController extends ScreenStore {
   page = 1;
   total = 0;
   results: ExamDetailBean[] = [];
@@ -29,27 +30,10 @@ export class SearchController {
   showResults: boolean;
   /** Bumped by a new search, so an answer for the previous text is dropped. */
   private generation = 0;
-  private disposed = false;
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(readonly args: SearchArgs) {
+    super();
     this.showResults = !args.searchMode;
-  }
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  emit(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const fn of [...this.listeners]) fn();
   }
 
   /** Stops redraws; an answer that still arrives only updates the (unseen) state. */
