@@ -1,6 +1,7 @@
 // Bridge throughput: 1,000 finger moves over the paper page, relayed by the app to the page as script runs.
 // Checks that the page receives all of them in order and measures the main-thread time per relayed event
-// (synthetic touch input included), as the median of several rounds after a warm-up.
+// (synthetic touch input and the sends' promise continuations included), as the median of several rounds
+// after a warm-up.
 // Prints one JSON object.
 import { build } from 'vite';
 import { spawn } from 'node:child_process';
@@ -86,7 +87,7 @@ try {
   const rounds = [];
   for (let round = 0; round <= ROUNDS; round++) {
     const r = await page.evaluate(
-      ({ moves, id }) => {
+      async ({ moves, id }) => {
         const iframe = document.querySelector('iframe[title="x5-web-view"]');
         const win = iframe.contentWindow;
         const events = win.__bridgeEvents;
@@ -102,6 +103,9 @@ try {
         win.dispatchEvent(new win.PointerEvent('pointerdown', init(0)));
         const t0 = performance.now();
         for (let i = 1; i <= moves; i++) win.dispatchEvent(new win.PointerEvent('pointermove', init(i)));
+        // Each send settles in a few promise steps after its event; let them all run (the page's own redraw,
+        // once a frame, is not counted).
+        for (let step = 0; step < 32; step++) await null;
         const t1 = performance.now();
         win.dispatchEvent(new win.PointerEvent('pointerup', init(moves)));
         const got = events.slice(before + 1, before + 1 + moves);

@@ -43,6 +43,10 @@ async function bridgeEvents(page: Page): Promise<BridgeDetail[]> {
 
 async function start(page: Page, request: Parameters<typeof signedIn>[1], baseURL: string, paperId = 1) {
   const token = await signedIn(page, request, '13800000003');
+  // The installed build is the newest here, so no update offer lies over the paper page.
+  await page.route('**/api/system/get-last-version', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { id: 1, version_code: 1, content: '' } } }),
+  );
   await page.goto('/');
   await waitForApp(page);
   // The splash replaces the whole stack with the main page first; open the paper on top of that.
@@ -66,6 +70,10 @@ test.describe('paper page', () => {
     const x = box.x + 300;
     const y = box.y + 300;
 
+    // Both inputs must land on the paper itself, not on anything above it.
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName, [x, y])).toBe(
+      'IFRAME',
+    );
     await page.mouse.click(x, y);
     await page.touchscreen.tap(x + 10.5, y + 20);
     await expect(paperFrame(page).locator('#bridge-touches')).toHaveText('2');
@@ -109,6 +117,58 @@ test.describe('paper page', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByTestId('page-web')).toHaveCount(0);
     expect(await page.evaluate(() => (window as Window & { __paperClosed?: number }).__paperClosed)).toBe(1);
+  });
+});
+
+/** The browser's way back to the foreground: the document turns hidden, then visible again. */
+async function leaveAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test.describe('stylus check', () => {
+  test.use({ hasTouch: true });
+
+  for (const [paired, havePencil] of [
+    [['Keyboard K380', 'Apple Pencil 2'], true],
+    [['my pencil'], false],
+  ] as const) {
+    test(`pretend paired ${JSON.stringify(paired)} send havePencil ${havePencil} after a resume`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await start(page, request, baseURL!);
+      await page.evaluate(
+        (names) => localStorage.setItem('dev.pairedDevices', JSON.stringify(names)),
+        [...paired],
+      );
+      expect((await bridgeEvents(page)).filter((e) => e.action === 'system:pencil')).toEqual([]);
+
+      await leaveAndResume(page);
+      await expect(paperFrame(page).locator('#bridge-pencil')).toHaveText(String(havePencil));
+      const pencil = (await bridgeEvents(page)).filter((e) => e.action === 'system:pencil');
+      expect(pencil).toEqual([
+        { msg: `haveApplePencil=${havePencil}`, action: 'system:pencil', data: { havePencil } },
+      ]);
+      await expect(paperFrame(page).locator('#bridge-list li').first()).toContainText('system:pencil');
+    });
+  }
+
+  test('without pretend paired devices a resume sends nothing', async ({ page, request, baseURL }) => {
+    await start(page, request, baseURL!);
+    await leaveAndResume(page);
+    // A touch after the resume arrives on its own: the check before it sent nothing.
+    await page.touchscreen.tap(400, 400);
+    await expect(paperFrame(page).locator('#bridge-touches')).toHaveText('2');
+    expect((await bridgeEvents(page)).map((e) => e.action)).toEqual([
+      'system:touch_point',
+      'system:touch_point',
+    ]);
   });
 });
 

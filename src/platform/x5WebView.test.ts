@@ -59,6 +59,41 @@ describe('parseBridgeScript', () => {
   ])('leaves %s to a real run', (_name, script) => {
     expect(parseBridgeScript(script)).toBeNull();
   });
+
+  /** A script of the bridge's outline with `data` written in by hand. */
+  const withData = (data: string, msg = 'm') =>
+    `window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {msg: '${msg}', action: 'a', data:${data}}}));`;
+
+  // Each of these reads differently in a real run than a literal reading would say: only running them is right.
+  it.each([
+    ['a legacy octal number', withData('{x: 012}')],
+    ['a negative legacy octal number', withData('{x: -017}')],
+    ['a raw tab inside a quoted value', withData('{x: "a\tb"}')],
+    ['a raw control character inside a quoted value', withData('{x: "a\u0001b"}')],
+    ['a prototype key', withData('{__proto__: {x: 1}}')],
+    ['a nested prototype key', withData('{y: {__proto__: null}}')],
+    ['a hex number', withData('{x: 0x10}')],
+    ['a number with separators', withData('{x: 1_000}')],
+    ['a line continuation in the message', withData('{}', 'a\\\nb')],
+  ])('leaves %s to a real run', (_name, script) => {
+    expect(parseBridgeScript(script)).toBeNull();
+    expect(() => run(script)).not.toThrow();
+  });
+
+  it.each([
+    ['zero', withData('{x: 0, y: -0, z: 0.5}')],
+    ['escapes both readings share', withData('{x: "\\"\\\\\\/\\b\\f\\n\\r\\t\\u00e9"}')],
+    ['a raw tab in the message', withData('{}', 'a\tb')],
+    ['exponents and bare fractions', withData('{x: 1e-7, y: .5, z: -1.}')],
+    ['a repeated key', withData('{x: 1, y: 2, x: 3}')],
+    ['a reserved word as key', withData('{if: true, null: null}')],
+  ])('reads %s exactly as a run does', (_name, script) => {
+    const parsed = parseBridgeScript(script);
+    expect(parsed).not.toBeNull();
+    const [[, detail]] = run(script) as [string, unknown][];
+    expect(parsed).toStrictEqual(detail);
+    expect(Object.keys(parsed!.data)).toEqual(Object.keys((detail as { data: object }).data));
+  });
 });
 
 describe('BrowserX5View', () => {
@@ -103,6 +138,36 @@ describe('BrowserX5View', () => {
     ]);
     expect(await view.channel.invokeMethod('isX5WebViewLoadSuccess')).toBe(false);
     await expect(view.channel.invokeMethod('zoom')).rejects.toThrow('zoom was invoked but has no handler');
+    view.dispose();
+  });
+
+  it.each([
+    ['read back', JSUtil.buildScript('system:touch_point', '', { event: '"onPointerDown"', position_x: 1 })],
+    ['run', "window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {data: {x: 1}}}))"],
+  ])('a %s bridge message reaches the page as objects of the page', async (_name, js) => {
+    const { view, win } = make();
+    const got: { data: unknown }[] = [];
+    win.addEventListener('mzy-bridge-send', (e) => got.push((e as CustomEvent).detail));
+    await view.channel.invokeMethod('evaluateJavascript', { js });
+    expect(got).toHaveLength(1);
+    const PageObject = (win as Window & typeof globalThis).Object;
+    expect(got[0]).toBeInstanceOf(PageObject);
+    expect(got[0].data).toBeInstanceOf(PageObject);
+    view.dispose();
+  });
+
+  const HOSTILE = "'); window.__ran = 1; ('\\\n\u2028</script>";
+  it.each<[string, JSData]>([
+    ['read back', { ok: true }],
+    // A list is not read back, so this one really runs.
+    ['run', { list: [1, 2] }],
+  ])('a hostile message or action stays data when %s', async (_name, data) => {
+    const { view, win } = make();
+    const got: { msg: string; action: string }[] = [];
+    win.addEventListener('mzy-bridge-send', (e) => got.push((e as CustomEvent).detail));
+    await view.channel.invokeMethod('evaluateJavascript', { js: JSUtil.buildScript(HOSTILE, HOSTILE, data) });
+    expect(got.map((d) => [d.msg, d.action])).toEqual([[HOSTILE, HOSTILE]]);
+    expect((win as Window & { __ran?: number }).__ran).toBeUndefined();
     view.dispose();
   });
 

@@ -241,16 +241,16 @@ export class BrowserX5View implements X5PlatformView {
 
   private _dispatch: { doc: Document; fn: (detail: BridgeMessage) => boolean } | null = null;
 
-  /** A dispatcher made inside the page's own realm once per document, so each call stays on the page's side. */
+  /**
+   * A dispatcher made inside the page's own realm once per document, so each call stays on the page's side and
+   * the event's detail is built of the page's own objects, as the script itself would build it.
+   */
   private _dispatcher(win: Window): (detail: BridgeMessage) => boolean {
     const doc = this.frame.contentDocument;
     if (!doc) throw new Error('evaluateJavascript: the page cannot be reached');
     if (this._dispatch?.doc !== doc) {
       const PageFunction = (win as Window & typeof globalThis).Function;
-      const fn = new PageFunction(
-        'detail',
-        `return window.dispatchEvent(new CustomEvent('${BRIDGE_EVENT}', { detail: detail }));`,
-      ) as (detail: BridgeMessage) => boolean;
+      const fn = new PageFunction(PAGE_DISPATCHER)() as (detail: BridgeMessage) => boolean;
       this._dispatch = { doc, fn };
     }
     return this._dispatch.fn;
@@ -322,6 +322,23 @@ export class BrowserX5View implements X5PlatformView {
 
 export const BRIDGE_EVENT = 'mzy-bridge-send';
 
+// Runs in the page: copies the parsed message into page objects and dispatches it. The page's globals are
+// looked up at each call, as a script run would look them up.
+const PAGE_DISPATCHER = `'use strict';
+var keysOf = Object.keys;
+function copy(v) {
+  if (v === null || typeof v !== 'object') return v;
+  var o = {};
+  var keys = keysOf(v);
+  for (var i = 0; i < keys.length; i++) o[keys[i]] = copy(v[keys[i]]);
+  return o;
+}
+return function (m) {
+  return window.dispatchEvent(
+    new CustomEvent('${BRIDGE_EVENT}', { detail: { msg: m.msg, action: m.action, data: copy(m.data) } }),
+  );
+};`;
+
 const SCRIPT_HEAD = "window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {msg: '";
 const SCRIPT_TAIL = '}}));';
 
@@ -346,12 +363,17 @@ export function parseBridgeScript(js: string): BridgeMessage | null {
   return data !== null && p.atEnd() ? { msg, action, data } : null;
 }
 
-const NUMBER = /-?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/y;
+// No leading zeros: a script run reads 012 as the octal 10.
+const NUMBER = /-?(?:(?:0|[1-9]\d*)(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/y;
 const KEY = /[A-Za-z_$][\w$]*/y;
-const JSON_STRING = /"(?:[^"\\\n\r\u2028\u2029]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+// A double-quoted text that reads the same as JSON and as script: any character but the quote, the backslash,
+// control characters and line breaks, or one of the escapes both know.
+const JSON_STRING = /"(?:[ !#-[\]-\u2027\u202a-\uffff]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 // One flat entry in a single step: key, then a string, number or word, then the separator.
 const FLAT_ENTRY =
-  /([A-Za-z_$][\w$]*): (?:("(?:[^"\\\n\r\u2028\u2029]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*")|(-?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)|(true|false|null))(, |\})/y;
+  /([A-Za-z_$][\w$]*): (?:("(?:[ !#-[\]-\u2027\u202a-\uffff]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*")|(-?(?:(?:0|[1-9]\d*)(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)|(true|false|null))(, |\})/y;
+// In a literal this key sets the object's prototype instead of a member; only a real run gets that right.
+const PROTO_KEY = '__proto__';
 const SINGLE_ESCAPES: Record<string, string> = { '\\': '\\', "'": "'", n: '\n', r: '\r' };
 
 class LiteralReader {
@@ -421,10 +443,13 @@ class LiteralReader {
       FLAT_ENTRY.lastIndex = this.i;
       const m = FLAT_ENTRY.exec(this.s);
       if (m && this.i + m[0].length <= this.end) {
+        if (m[1] === PROTO_KEY) return null;
         this.i += m[0].length;
         out[m[1]] =
           m[2] !== undefined
-            ? (JSON.parse(m[2]) as string)
+            ? m[2].includes('\\')
+              ? (JSON.parse(m[2]) as string)
+              : m[2].slice(1, -1)
             : m[3] !== undefined
               ? Number(m[3])
               : m[4] === 'true'
@@ -436,7 +461,7 @@ class LiteralReader {
         continue;
       }
       const key = this.match(KEY);
-      if (key === null || !this.skip(': ')) return null;
+      if (key === null || key === PROTO_KEY || !this.skip(': ')) return null;
       const value = this.value();
       if (value === undefined) return null;
       out[key] = value;
