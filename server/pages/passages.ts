@@ -1,5 +1,6 @@
 // Reading passages with questions, made from a few original templates. The same paper id always gives the
 // same passage, the same questions and the same order; answers stay on the server.
+import { rng } from '../seed/content';
 
 export type QuestionKind = 'tfng' | 'heading' | 'gap' | 'choice';
 
@@ -244,18 +245,6 @@ const CHOICE_LETTERS = ['A', 'B', 'C', 'D'];
 const NUMERALS = ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii', 'viii'];
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
 
-/** Small seeded generator (mulberry32): the same seed gives the same sequence. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function shuffled<T>(items: readonly T[], rnd: () => number): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
@@ -276,7 +265,7 @@ function plan(total: number): Record<QuestionKind, number> {
 }
 
 export function passageFor(paperId: number, totalQuestions: number): ScoredPassage {
-  const rnd = random(paperId * 2654435761);
+  const rnd = rng(paperId * 2654435761);
   const template = TEMPLATES[paperId % TEMPLATES.length];
   const counts = plan(totalQuestions);
   const answers = new Map<string, string>();

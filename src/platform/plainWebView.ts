@@ -3,6 +3,7 @@
 // of @capacitor/browser cannot refuse navigations). Browser: an iframe inside the given element.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { log } from '../util/log';
+import { clickedLink, leavesDocument, navigationOf, type NavigateEventLike } from './frameNavigation';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -134,11 +135,9 @@ export class BrowserPlainWebView implements PlainWebView {
 
   private _attach(win: Window, doc: Document): () => void {
     const onClick = (e: MouseEvent): void => {
-      if (e.defaultPrevented || e.button !== 0) return;
-      const anchor = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      const anchor = clickedLink(e, win);
       if (!anchor) return;
       const href = anchor.href;
-      if (href.split('#')[0] === win.location.href.split('#')[0] && href.includes('#')) return;
       if (this.options.onNavigationRequest(href) === 'prevent') {
         e.preventDefault();
         return;
@@ -151,9 +150,9 @@ export class BrowserPlainWebView implements PlainWebView {
       }
     };
     // Script-driven navigations (location changes, form posts) where the Navigation API exists.
-    const nav = (win as Window & { navigation?: NavigationLike }).navigation;
+    const nav = navigationOf(win);
     const onNavigate = (e: NavigateEventLike): void => {
-      if (e.hashChange || e.destination.sameDocument || !e.cancelable) return;
+      if (!leavesDocument(e)) return;
       if (this.options.onNavigationRequest(e.destination.url) === 'prevent') e.preventDefault();
     };
     doc.addEventListener('click', onClick, true);
@@ -163,17 +162,6 @@ export class BrowserPlainWebView implements PlainWebView {
       nav?.removeEventListener('navigate', onNavigate);
     };
   }
-}
-
-interface NavigateEventLike {
-  readonly cancelable: boolean;
-  readonly hashChange: boolean;
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  preventDefault(): void;
-}
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
-  removeEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
 }
 
 const nativeFactory: PlainWebViewFactory = { create: (c, o) => new NativePlainWebView(c, o) };

@@ -10,6 +10,7 @@ import {
   type NativeChannelPlugin,
 } from './x5Kernel';
 import { log } from '../util/log';
+import { clickedLink, leavesDocument, navigationOf, type NavigateEventLike } from './frameNavigation';
 
 export const X5_VIEW_TYPE = 'com.moyuan/x5WebView';
 
@@ -272,19 +273,15 @@ export class BrowserX5View implements X5PlatformView {
 
   private _attach(win: Window, doc: Document): () => void {
     const onClick = (e: MouseEvent): void => {
-      if (e.defaultPrevented || e.button !== 0) return;
-      const anchor = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!anchor) return;
-      const href = anchor.href;
-      const here = win.location.href.split('#')[0];
       // Jumps inside the same document stay with the page.
-      if (href.split('#')[0] === here && href.includes('#')) return;
+      const anchor = clickedLink(e, win);
+      if (!anchor) return;
       e.preventDefault();
-      this._report('onUrlLoading', { url: href });
+      this._report('onUrlLoading', { url: anchor.href });
     };
-    const nav = (win as Window & { navigation?: NavigationLike }).navigation;
+    const nav = navigationOf(win);
     const onNavigate = (e: NavigateEventLike): void => {
-      if (e.hashChange || e.destination.sameDocument || !e.cancelable) return;
+      if (!leavesDocument(e)) return;
       if (this._allowed !== null && e.destination.url === this._allowed) return;
       e.preventDefault();
       this._report('onUrlLoading', { url: e.destination.url });
@@ -500,18 +497,6 @@ const POINTER_PHASES: Record<string, PointerPhase | undefined> = {
   pointerup: 'up',
   pointercancel: 'cancel',
 };
-
-// The Navigation API is not in every DOM typing yet; only what the view uses.
-interface NavigateEventLike {
-  readonly cancelable: boolean;
-  readonly hashChange: boolean;
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  preventDefault(): void;
-}
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
-  removeEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
-}
 
 class BrowserX5ViewFactory implements X5PlatformViewFactory {
   async create(container: HTMLElement, params: X5CreationParams): Promise<X5PlatformView> {

@@ -1,0 +1,36 @@
+// What the browser web views need to see navigations inside a same-origin iframe: link clicks
+// and, where the Navigation API exists, script-driven location changes and form posts.
+
+// The Navigation API is not in every DOM typing yet; only what the views use.
+export interface NavigateEventLike {
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  preventDefault(): void;
+}
+export interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
+  removeEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
+}
+
+export function navigationOf(win: Window): NavigationLike | undefined {
+  return (win as Window & { navigation?: NavigationLike }).navigation;
+}
+
+/** True for a navigation that leaves the document (not a jump to an anchor, not a redirect we can't stop). */
+export function leavesDocument(e: NavigateEventLike): boolean {
+  return !e.hashChange && !e.destination.sameDocument && e.cancelable;
+}
+
+/**
+ * The anchor a primary click would follow out of the document, or null (another button, an
+ * already handled click, no link, or a jump to an anchor of the same document).
+ */
+export function clickedLink(e: MouseEvent, win: Window): HTMLAnchorElement | null {
+  if (e.defaultPrevented || e.button !== 0) return null;
+  const anchor = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+  if (!anchor) return null;
+  const href = anchor.href;
+  if (href.split('#')[0] === win.location.href.split('#')[0] && href.includes('#')) return null;
+  return anchor;
+}
