@@ -6,8 +6,11 @@ interface LastCodes {
   sms: { mobile: string; country_id: number; code: string } | null;
 }
 
-async function lastCodes(request: APIRequestContext, mobile?: string): Promise<LastCodes> {
-  const res = await request.post('/api/dev/last-codes', { data: mobile ? { mobile } : {} });
+async function lastCodes(
+  request: APIRequestContext,
+  ask: { mobile?: string; captcha_id?: string } = {},
+): Promise<LastCodes> {
+  const res = await request.post('/api/dev/last-codes', { data: ask });
   const body = (await res.json()) as { code: number; data: LastCodes };
   expect(body.code).toBe(200);
   return body.data;
@@ -27,18 +30,15 @@ async function choose(page: Page, button: '手机登录' | '微信扫描登录')
 }
 
 /**
- * The answer of the captcha the dialog shows. The back end tells only its newest captcha, and other
- * tests may make captchas meanwhile, so a picture whose id is not the newest is renewed by a tap.
+ * The answer of the captcha the dialog shows, looked up by the id of the picture it loaded, so a
+ * captcha made meanwhile by another test cannot be mistaken for it.
  */
 async function shownCaptchaAnswer(page: Page, request: APIRequestContext, created: Promise<Response>) {
-  for (let attempt = 0; ; attempt++) {
-    const { data } = (await (await created).json()) as { data: { id: string } };
-    await expect(page.getByTestId('captcha-picture')).toBeVisible();
-    const { captcha } = await lastCodes(request);
-    if (captcha?.id === data.id || attempt === 4) return captcha!.value;
-    created = page.waitForResponse((r) => r.url().endsWith('/api/captcha/create'));
-    await page.getByTestId('captcha-picture').click();
-  }
+  const { data } = (await (await created).json()) as { data: { id: string } };
+  await expect(page.getByTestId('captcha-picture')).toBeVisible();
+  const { captcha } = await lastCodes(request, { captcha_id: data.id });
+  expect(captcha?.id).toBe(data.id);
+  return captcha!.value;
 }
 
 /** Opens the captcha dialog and answers it with the server's captcha. */
@@ -49,18 +49,26 @@ async function requestSmsCode(page: Page, request: APIRequestContext, mobile: st
   await page.getByTestId('captcha-input').fill(await shownCaptchaAnswer(page, request, created));
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
-  const { sms } = await lastCodes(request, mobile);
+  const { sms } = await lastCodes(request, { mobile });
   return sms!.code;
 }
 
-async function signInByPhone(page: Page, request: APIRequestContext, mobile: string): Promise<string> {
+/** Screens reached through several requests and a lazily loaded module: on a busy machine that takes a while. */
+const AFTER_EXCHANGE = { timeout: 15_000 };
+
+async function signInByPhone(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ token: string; sent: Record<string, unknown> }> {
   const code = await requestSmsCode(page, request, mobile);
   await page.getByTestId('code').fill(code);
   const answer = page.waitForResponse((r) => /\/api\/student\/(login|bind-mobile)$/.test(r.url()));
   await page.getByTestId('login-button').click();
-  const body = (await (await answer).json()) as { data: { token: string } };
-  await expect(mainPage(page)).toBeVisible();
-  return body.data.token;
+  const res = await answer;
+  const body = (await res.json()) as { data: { token: string } };
+  await expect(mainPage(page)).toBeVisible(AFTER_EXCHANGE);
+  return { token: body.data.token, sent: res.request().postDataJSON() as Record<string, unknown> };
 }
 
 /** The QR session the page shows, and the simulator's Authorise with `account`. */
@@ -77,7 +85,14 @@ async function authoriseQr(page: Page, account: string) {
     .locator('select[name="account"] option')
     .evaluateAll((els) => els.map((e) => (e as HTMLOptionElement).value));
   await form.locator('select[name="account"]').selectOption(options.find((v) => v === account) ?? account);
+  // The simulator answers the form with a redirect to its list; only then is the authorisation
+  // stored, so the page must not be closed before (a busy machine may not have sent it yet).
+  const confirmed = phone.waitForResponse(
+    (r) =>
+      r.request().method() === 'POST' && r.url().endsWith(`/wx/scan/${encodeURIComponent(uuid)}/confirm`),
+  );
   await form.getByRole('button', { name: 'Authorise' }).click();
+  expect((await confirmed).status()).toBe(303);
   await phone.close();
 }
 
@@ -119,6 +134,49 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('sign-in choice layout', () => {
+  // Tablet and phone in landscape; the buttons are 20 h high, h scaling with max(height, 700) / 690.
+  for (const [width, height] of [
+    [1280, 800],
+    [800, 360],
+  ] as const) {
+    test(`${width} x ${height}: labels sit inside their buttons, the title block above them`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await seedStorage(page, { preferences: { key_init: true } });
+      await page.goto('/');
+      await waitForApp(page);
+      await expect(page.getByTestId('splash-title-block')).toHaveAttribute('data-moved', 'true');
+      const buttons = await page.evaluate(() => {
+        const rect = (r: DOMRect) => ({ top: r.top, bottom: r.bottom, height: r.height });
+        return [...document.querySelectorAll('.splash-phone, .splash-wechat')].map((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          return { box: rect(b.getBoundingClientRect()), label: rect(range.getBoundingClientRect()) };
+        });
+      });
+      const buttonHeight = (20 * Math.max(height, 700)) / 690;
+      expect(buttons).toHaveLength(2);
+      for (const { box, label } of buttons) {
+        expect(box.height).toBeCloseTo(buttonHeight, 0);
+        // Inside the button and about centred, whatever the font's line box.
+        expect(label.top).toBeGreaterThanOrEqual(box.top - 0.5);
+        expect(label.bottom).toBeLessThanOrEqual(box.bottom + 0.5);
+        expect(Math.abs(label.top - box.top - (box.bottom - label.bottom))).toBeLessThanOrEqual(2);
+      }
+      // The title block slides up to its place; once there it clears the sign-in area.
+      const overlap = () =>
+        page.evaluate(
+          () =>
+            document.querySelector('.splash-title-tip')!.getBoundingClientRect().bottom -
+            document.querySelector('.splash-area')!.getBoundingClientRect().top,
+        );
+      await expect.poll(overlap).toBeLessThanOrEqual(0);
+    });
+  }
+});
+
 test.describe('phone sign-in', () => {
   test.beforeEach(async ({ page }) => {
     await seedStorage(page, { preferences: { key_init: true } });
@@ -132,8 +190,9 @@ test.describe('phone sign-in', () => {
     page,
     request,
   }) => {
-    const token = await signInByPhone(page, request, freshMobile());
+    const { token, sent } = await signInByPhone(page, request, freshMobile());
     expect(token).not.toBe('');
+    expect(sent).not.toHaveProperty('wechat_id');
     expect(await currentRoute(page)).toBe('/main');
     const later = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'));
     await page.reload();
@@ -158,6 +217,10 @@ test.describe('phone sign-in', () => {
 });
 
 test.describe('WeChat QR sign-in', () => {
+  // Two pages, the QR page's one-second poll and (for binding) a whole phone sign-in: more steps
+  // than the default time allows on a loaded machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test.beforeEach(async ({ page }) => {
     await seedStorage(page, { preferences: { key_init: true } });
     await page.goto('/');
@@ -168,7 +231,7 @@ test.describe('WeChat QR sign-in', () => {
     const login = page.waitForResponse((r) => r.url().endsWith('/api/student/wechat-app-login'));
     await authoriseQr(page, 'oLocalBoundAccount0000000001');
     const body = (await (await login).json()) as { data: { token: string } };
-    await expect(mainPage(page)).toBeVisible();
+    await expect(mainPage(page)).toBeVisible(AFTER_EXCHANGE);
     const later = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'));
     await page.reload();
     expect((await (await later).allHeaders())['authorization']).toBe(body.data.token);
@@ -178,9 +241,13 @@ test.describe('WeChat QR sign-in', () => {
     page,
     request,
   }) => {
+    const login = page.waitForResponse((r) => r.url().endsWith('/api/student/wechat-app-login'));
     await authoriseQr(page, 'new');
-    await expect(page.getByText('未注册的微信账号需要绑定手机号码')).toBeVisible();
-    await signInByPhone(page, request, freshMobile());
+    const { data } = (await (await login).json()) as { data: { wechat_id: string; token: string } };
+    expect(data.token).toBe('');
+    await expect(page.getByText('未注册的微信账号需要绑定手机号码')).toBeVisible(AFTER_EXCHANGE);
+    const { sent } = await signInByPhone(page, request, freshMobile());
+    expect(sent.wechat_id).toBe(data.wechat_id);
     expect(await currentRoute(page)).toBe('/main');
   });
 });

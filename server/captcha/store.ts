@@ -45,3 +45,10 @@ export function newestCaptcha(db: Database): { id: string; value: string } | nul
     .get() as { id: string; value: string } | undefined;
   return row ?? null;
 }
+
+/** The live captcha `id` without using it up (development look-up), or null. */
+export function captchaById(db: Database, id: string): { id: string; value: string } | null {
+  const row = db.prepare('SELECT id, value FROM captchas WHERE id = ?').get(id) as
+    { id: string; value: string } | undefined;
+  return row ?? null;
+}

@@ -189,6 +189,27 @@ describe('code look-up for tests', () => {
     expect((await plain.api('/api/dev/last-codes')).code).toBe(404);
     await plain.app.close();
   });
+
+  it('tells the captcha asked for by id, not only the newest, and does not use it up', async () => {
+    const first = (await kit.api('/api/captcha/create')).data!.id as string;
+    const firstValue = (await lastCodes(kit)).captcha!.value;
+    await kit.api('/api/captcha/create');
+    const byId = async (captcha_id: string) =>
+      (await kit.api('/api/dev/last-codes', { captcha_id })).data!.captcha as {
+        id: string;
+        value: string;
+      } | null;
+    expect(await byId(first)).toEqual({ id: first, value: firstValue });
+    expect(await byId('no-such-captcha')).toBeNull();
+    const sent = await kit.api('/api/student/send-sms', {
+      mobile: '13711119999',
+      captcha_code: first,
+      captcha_value: firstValue,
+      country_id: 1,
+    });
+    expect(sent.data).toMatchObject({ success: true });
+    expect(await byId(first)).toBeNull();
+  });
 });
 
 describe('apple-bind', () => {

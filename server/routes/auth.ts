@@ -11,7 +11,13 @@ import {
   updateStudent,
 } from '../students';
 import type { StudentRow } from '../students';
-import { consumeCaptcha, createCaptcha, ensureCaptchaTable, newestCaptcha } from '../captcha/store';
+import {
+  captchaById,
+  consumeCaptcha,
+  createCaptcha,
+  ensureCaptchaTable,
+  newestCaptcha,
+} from '../captcha/store';
 import { ensureCountries, findCountry, isValidMobile, listCountries } from '../auth/countries';
 import { checkSmsCode, ensureSmsTable, issueSmsCode, newestSmsCode, resendWait } from '../auth/sms';
 import { dropPendingBind, ensurePendingBinds, pendingBind, putPendingBind } from '../auth/pendingBinds';
@@ -193,10 +199,13 @@ export default function register(ctx: ServerContext): void {
   });
 
   if (ctx.devEndpoints) {
-    // Lets browser tests read what a person would see on the console.
+    // Lets browser tests read what a person would see on the console. With `captcha_id` the answer
+    // is that captcha's, so tests running side by side cannot read each other's.
     postApi(ctx, '/api/dev/last-codes', (_req, body) => {
       const mobile = body.optStr('mobile', 20);
-      return { captcha: newestCaptcha(db), sms: newestSmsCode(db, mobile) };
+      const captchaId = body.optStr('captcha_id', 64);
+      const captcha = captchaId === undefined ? newestCaptcha(db) : captchaById(db, captchaId);
+      return { captcha, sms: newestSmsCode(db, mobile) };
     });
   }
 }

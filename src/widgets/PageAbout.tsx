@@ -6,7 +6,7 @@ import { tr } from '../util/Messages';
 import { toMarket } from '../util/common/market';
 import { w } from '../util/screen';
 import { AppBar } from './main/AppBar';
-import { ForwardIcon } from './main/icons';
+import { ForwardIcon } from './icons';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './main/updateOffer';
 import { showToast } from './overlay';
 import './main/about.css';

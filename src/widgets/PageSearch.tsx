@@ -6,7 +6,7 @@ import { sw } from '../util/screen';
 import { KelsaLoadingView } from './KelsaLoadingView';
 import { flatItems } from './main/listItems';
 import { PaperListView } from './main/PaperListView';
-import { BackIcon, CloseIcon, SearchIcon } from './main/icons';
+import { BackIcon, CloseIcon, SearchIcon } from './icons';
 import { SearchController, searchArgsOf } from './main/searchController';
 import './main/search.css';
 

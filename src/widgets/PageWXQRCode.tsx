@@ -50,6 +50,7 @@ export function PageWXQRCode() {
               ImageUtils.asset(assetPath('icon_check_select.png'), { width: w(70), height: w(70) }, 'scanned')
             ) : (
               <img
+                className="wx-qrcode-picture"
                 src={view.qrImage}
                 alt="QR code"
                 data-testid="wx-qrcode"

@@ -24,6 +24,7 @@ import { keyboard } from '../platform/keyboard';
 import { bluetooth, hasPencil, type BluetoothFacility } from '../platform/bluetooth';
 import { appInfo } from '../platform/appInfo';
 import './PageWeb.css';
+import { BackIcon } from './icons';
 
 const EVENT_NAMES: Record<PointerPhase, string> = {
   down: 'onPointerDown',
@@ -156,15 +157,7 @@ export function PageWeb() {
         onPointer={relay}
       />
       <button type="button" className="page-web__back" aria-label="back" onClick={() => AppRouter.back()}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path
-            d="M15.5 4.5 8 12l7.5 7.5"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-          />
-        </svg>
+        <BackIcon size={24} />
       </button>
     </div>
   );

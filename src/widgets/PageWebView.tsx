@@ -6,6 +6,7 @@ import { settings } from '../settings';
 import { log } from '../util/log';
 import { plainWebViewFactory, type NavigationDecision } from '../platform/plainWebView';
 import './PageWebView.css';
+import { BackIcon } from './icons';
 
 /** The argument is the address as text, or a map with `title` and `url`; anything else gives neither. */
 export function readDocumentArgs(arg: unknown): { url: string; title: string } {
@@ -66,15 +67,7 @@ export function PageWebView() {
           aria-label="back"
           onClick={() => AppRouter.back()}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M15.5 4.5 8 12l7.5 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-            />
-          </svg>
+          <BackIcon size={24} />
         </button>
         <h1 className="page-web-view__title">{title !== '' ? title : url}</h1>
       </header>

@@ -145,6 +145,7 @@ export function SplashPage() {
     <div className="splash-page" data-testid="splash">
       <div
         className="splash-title-block"
+        data-testid="splash-title-block"
         style={{ transform: `translateY(${sh(showArea ? 0.1 : 0.3)}px)` }}
         data-moved={showArea}
       >

@@ -1,5 +1,5 @@
 import { AppRouter } from '../../util/AppRouter';
-import { BackIcon } from './icons';
+import { BackIcon } from '../icons';
 
 /** Centred bold title with a back arrow that closes the page. */
 export function AppBar({ title }: { title: string }) {

@@ -5,7 +5,7 @@ import { AppRouter } from '../../util/AppRouter';
 import { showCustomDialog } from '../../util/common/dialogs';
 import { h, w } from '../../util/screen';
 import { showsAllEntriesButton, type TabSelection } from './filterTree';
-import { CheckCircleIcon, CloseIcon, MenuIcon } from './icons';
+import { CheckCircleIcon, CloseIcon, MenuIcon } from '../icons';
 
 /** Width of a fixed chip (grouped first level, and every chip of the sheet). */
 export const FIXED_CHIP_WIDTH = 95;

@@ -4,7 +4,7 @@ import { tr } from '../../util/Messages';
 import { assetPath, image } from '../../util/common/dialogs';
 import { isNetworkOK } from '../../util/common/network';
 import { sw, w } from '../../util/screen';
-import { HistoryIcon, SearchIcon } from './icons';
+import { HistoryIcon, SearchIcon } from '../icons';
 
 const TAB_ICONS = ['icon_main_1.png', 'icon_main_2.png', 'icon_main_3.png'];
 

@@ -1,4 +1,4 @@
-// Small line icons drawn inline (search, history, menu, close, forward, check-circle).
+// Small line icons drawn inline (search, history, menu, close, back, forward, check-circle), shared by the screens.
 const common = {
   fill: 'none',
   stroke: 'currentColor',
