@@ -1,0 +1,178 @@
+// Whole journeys of a student through the UI: from a paper row to a submitted attempt and back to the
+// redrawn row, a start without network, and the browser's back button over the paper page.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { currentRoute, signedIn, waitForApp } from './helpers/app';
+
+const PAPER_FRAME = 'iframe[title="x5-web-view"]';
+
+/** The list of the tab that is shown (both lists stay mounted). */
+const shownList = (page: Page) => page.locator('.main-list[data-shown="true"]');
+const listScroll = (page: Page) => shownList(page).getByTestId('paper-list-scroll');
+const paperFrame = (page: Page) => page.frameLocator(PAPER_FRAME);
+
+/** A student of its own per test and repeat, so attempts of other runs on the shared server never show up. */
+function freshMobile(): string {
+  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+async function startMain(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await signedIn(page, request, mobile);
+  // The installed build is the newest here, so no update offer lies over the list.
+  await page.route('**/api/system/get-last-version', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { id: 1, version_code: 1, content: '' } } }),
+  );
+  await page.goto('/');
+  await waitForApp(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+}
+
+/** Keys of the on-device cache, as `box/key`. */
+async function cachedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('box_store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return (db.close(), resolve([]));
+          const tx = db.transaction(names, 'readonly');
+          const keys: string[] = [];
+          for (const name of names) {
+            const req = tx.objectStore(name).getAllKeys();
+            req.onsuccess = () => keys.push(...req.result.map((k) => `${name}/${String(k)}`));
+          }
+          tx.oncomplete = () => (db.close(), resolve(keys));
+          tx.onerror = () => (db.close(), reject(tx.error));
+        };
+      }),
+  );
+}
+
+/** Answers the first question of the paper, whatever its kind. */
+async function answerFirstQuestion(page: Page): Promise<void> {
+  const field = paperFrame(page).locator('#answers').locator('input, select').first();
+  const kind = await field.evaluate((el) =>
+    el instanceof HTMLSelectElement ? 'select' : (el as HTMLInputElement).type,
+  );
+  if (kind === 'select') {
+    const value = await field.locator('option').nth(1).getAttribute('value');
+    await field.selectOption(value ?? '');
+  } else if (kind === 'radio' || kind === 'checkbox') {
+    await field.check();
+  } else {
+    await field.fill('water');
+  }
+}
+
+test.describe('journeys', () => {
+  test.use({ hasTouch: true });
+
+  test('a tapped row opens the paper; after a submit the row shows the attempt', async ({
+    page,
+    request,
+  }) => {
+    await startMain(page, request, freshMobile());
+    const row = shownList(page).locator('.paper-row').first();
+    const paperId = await row.getAttribute('data-paper-id');
+    await expect(row.locator('[data-col="done"]')).toHaveText('0');
+    await expect(row.locator('[data-col="status"]')).toHaveText('未读');
+    await expect(row.locator('[data-col="time"]')).toHaveText('');
+
+    const box = (await row.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
+    await expect(page.locator(PAPER_FRAME)).toHaveAttribute(
+      'src',
+      new RegExp(`/reading/#/reading-comprehension/${paperId}\\?`),
+    );
+    const frame = paperFrame(page);
+    await expect(frame.locator('.passage h2')).toBeVisible();
+
+    // A finger on the paper reaches the page through the bridge.
+    const paper = (await page.locator(PAPER_FRAME).boundingBox())!;
+    await page.touchscreen.tap(paper.x + 300, paper.y + 300);
+    await expect(frame.locator('#bridge-touches')).toHaveText('2');
+
+    await answerFirstQuestion(page);
+    await frame.locator('#submit').click();
+    await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ \d+$/);
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    const again = shownList(page).locator(`.paper-row[data-paper-id="${paperId}"]`);
+    await expect(again.locator('[data-col="done"]')).toHaveText('1');
+    await expect(again.locator('[data-col="status"]')).toHaveText('已完成');
+    await expect(again.locator('[data-col="time"]')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  });
+
+  test('a start without network shows the cached first page; a tapped row only shows the tip', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startMain(page, request, freshMobile());
+    const titles = await shownList(page).locator('.paper-title').allTextContents();
+    expect(titles.length).toBeGreaterThan(0);
+    await expect.poll(() => cachedKeys(page)).toEqual(expect.arrayContaining(['configRootBean/root']));
+    await expect.poll(async () => (await cachedKeys(page)).some((k) => /^data\/.*_1$/.test(k))).toBe(true);
+
+    // On the device the app's own files are installed; only the server is out of reach.
+    const apiCalls: string[] = [];
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.startsWith('/api/')) {
+        apiCalls.push(url.pathname);
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response: await request.get(url.href) });
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForApp(page);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expect(shownList(page).locator('.paper-title').first()).toBeVisible();
+    expect(await shownList(page).locator('.paper-title').allTextContents()).toEqual(titles);
+
+    await shownList(page).locator('.paper-row').first().click();
+    await expect(page.getByTestId('overlay-toast')).toHaveText('暂无网络,请检查');
+    expect(await currentRoute(page)).toBe('/main');
+    await expect(page.locator(PAPER_FRAME)).toHaveCount(0);
+    expect(apiCalls.filter((p) => p.startsWith('/api/reading/paper'))).toEqual([]);
+  });
+
+  test("the browser's back closes the paper page and keeps the list where it was", async ({
+    page,
+    request,
+  }) => {
+    await startMain(page, request, freshMobile());
+    const scroll = listScroll(page);
+    await scroll.evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const before = await scroll.evaluate((el) => el.scrollTop);
+
+    // A row that is on screen after the scroll.
+    const rows = shownList(page).locator('.paper-row');
+    const listBox = (await scroll.boundingBox())!;
+    let target = rows.first();
+    for (const candidate of await rows.all()) {
+      const b = await candidate.boundingBox();
+      if (b && b.y > listBox.y && b.y + b.height < listBox.y + listBox.height) {
+        target = candidate;
+        break;
+      }
+    }
+    await target.click();
+    await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
+    await expect(paperFrame(page).locator('.passage h2')).toBeVisible();
+
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expect(page.getByTestId('page-web')).toHaveCount(0);
+    await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBe(before);
+  });
+});
