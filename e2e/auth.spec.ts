@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { currentRoute, seedStorage, waitForApp } from './helpers/app';
+import { currentRoute, freshMobile, seedStorage, waitForApp } from './helpers/app';
 
 interface LastCodes {
   captcha: { id: string; value: string } | null;
@@ -14,11 +14,6 @@ async function lastCodes(
   const body = (await res.json()) as { code: number; data: LastCodes };
   expect(body.code).toBe(200);
   return body.data;
-}
-
-/** A fresh number per test, so no test meets another's SMS rate limit. */
-function freshMobile(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
 const mainPage = (page: Page) => page.locator('.nav-page[data-route="/main"]');

@@ -1,7 +1,7 @@
 // The catalogue in the browser: main page, filter chips, paging, the cached first page, search, and
 // opening a paper and coming back to a redrawn row.
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { currentRoute, signedIn, waitForApp } from './helpers/app';
+import { currentRoute, freshMobile, signedIn, waitForApp } from './helpers/app';
 
 /** The list of the tab that is shown (both lists stay mounted). */
 const shownList = (page: Page) => page.locator('.main-list[data-shown="true"]');
@@ -108,7 +108,7 @@ test.describe('catalogue', () => {
     request,
     baseURL,
   }) => {
-    const token = await signedIn(page, request, '13900000105');
+    const token = await signedIn(page, request, freshMobile());
     await startMain(page);
     const row = shownList(page).locator('.paper-row').first();
     await expect(row).toBeVisible();

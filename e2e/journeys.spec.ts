@@ -1,7 +1,7 @@
 // Whole journeys of a student through the UI: from a paper row to a submitted attempt and back to the
 // redrawn row, a start without network, and the browser's back button over the paper page.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { currentRoute, signedIn, waitForApp } from './helpers/app';
+import { currentRoute, freshMobile, signedIn, waitForApp } from './helpers/app';
 
 const PAPER_FRAME = 'iframe[title="x5-web-view"]';
 
@@ -9,11 +9,6 @@ const PAPER_FRAME = 'iframe[title="x5-web-view"]';
 const shownList = (page: Page) => page.locator('.main-list[data-shown="true"]');
 const listScroll = (page: Page) => shownList(page).getByTestId('paper-list-scroll');
 const paperFrame = (page: Page) => page.frameLocator(PAPER_FRAME);
-
-/** A student of its own per test and repeat, so attempts of other runs on the shared server never show up. */
-function freshMobile(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
 
 async function startMain(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   await signedIn(page, request, mobile);

@@ -1,7 +1,7 @@
 // The paper page in the browser: the X5 stand-in iframe, the bridge events the page receives, submitting a
 // paper, and the document viewer with its navigation rules.
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, signedIn, waitForApp } from './helpers/app';
+import { currentRoute, freshMobile, signedIn, waitForApp } from './helpers/app';
 
 const BLOCKED = 'https://www.youtube.com/';
 
@@ -42,7 +42,7 @@ async function bridgeEvents(page: Page): Promise<BridgeDetail[]> {
 }
 
 async function start(page: Page, request: Parameters<typeof signedIn>[1], baseURL: string, paperId = 1) {
-  const token = await signedIn(page, request, '13800000003');
+  const token = await signedIn(page, request, freshMobile());
   // The installed build is the newest here, so no update offer lies over the paper page.
   await page.route('**/api/system/get-last-version', (route) =>
     route.fulfill({ json: { code: 200, msg: '', data: { id: 1, version_code: 1, content: '' } } }),

@@ -37,6 +37,11 @@ export async function seedStorage(page: Page, state: StoredState): Promise<void>
   );
 }
 
+/** A number of its own per test and repeat: no leftover results from other runs on the shared server, no SMS rate limit. */
+export function freshMobile(): string {
+  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
 /** A signed-in start: a fresh token for `mobile`, consent already given. */
 export async function signedIn(
   page: Page,

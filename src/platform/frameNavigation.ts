@@ -34,3 +34,16 @@ export function clickedLink(e: MouseEvent, win: Window): HTMLAnchorElement | nul
   if (href.split('#')[0] === win.location.href.split('#')[0] && href.includes('#')) return null;
   return anchor;
 }
+
+/**
+ * The absolute address the browser views may load, or null. Only http and https: a script or data address
+ * would run with the app's own origin in these same-origin frames.
+ */
+export function webAddress(url: string, base: string = document.baseURI): string | null {
+  try {
+    const u = new URL(url, base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}

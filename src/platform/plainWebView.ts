@@ -3,7 +3,13 @@
 // of @capacitor/browser cannot refuse navigations). Browser: an iframe inside the given element.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { log } from '../util/log';
-import { clickedLink, leavesDocument, navigationOf, type NavigateEventLike } from './frameNavigation';
+import {
+  clickedLink,
+  leavesDocument,
+  navigationOf,
+  webAddress,
+  type NavigateEventLike,
+} from './frameNavigation';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -110,7 +116,12 @@ export class BrowserPlainWebView implements PlainWebView {
   }
 
   loadUrl(url: string): void {
-    this.frame.src = url;
+    const address = webAddress(url);
+    if (address === null) {
+      log('plain web view: refused a non-web address');
+      return;
+    }
+    this.frame.src = address;
   }
 
   updateBounds(): void {}

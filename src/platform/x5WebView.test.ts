@@ -171,6 +171,31 @@ describe('BrowserX5View', () => {
     view.dispose();
   });
 
+  const NON_WEB = [
+    'javascript:parent.document.title="x"',
+    'data:text/html,<script>parent.alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+  ];
+
+  it.each(NON_WEB)('neither opens with nor loads %s', async (url) => {
+    const { view } = make(url);
+    expect(view.frame.getAttribute('src')).toBeNull();
+    await view.channel.invokeMethod('loadUrl', { url });
+    expect(view.frame.getAttribute('src')).toBeNull();
+    view.dispose();
+  });
+
+  it.each([
+    ['https://x.test/reading/#/p/1', 'https://x.test/reading/#/p/1'],
+    ['/reading/#/p/2', new URL('/reading/#/p/2', document.baseURI).href],
+  ])('loads the web address %s', async (url, loaded) => {
+    const { view } = make();
+    await view.channel.invokeMethod('loadUrl', { url });
+    expect(view.frame.getAttribute('src')).toBe(loaded);
+    view.dispose();
+  });
+
   it('hands pointer events of the page to the sink in app coordinates', () => {
     const { view, win } = make();
     const samples: PointerSample[] = [];

@@ -10,7 +10,13 @@ import {
   type NativeChannelPlugin,
 } from './x5Kernel';
 import { log } from '../util/log';
-import { clickedLink, leavesDocument, navigationOf, type NavigateEventLike } from './frameNavigation';
+import {
+  clickedLink,
+  leavesDocument,
+  navigationOf,
+  webAddress,
+  type NavigateEventLike,
+} from './frameNavigation';
 
 export const X5_VIEW_TYPE = 'com.moyuan/x5WebView';
 
@@ -178,8 +184,7 @@ export class BrowserX5View implements X5PlatformView {
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
     frame.addEventListener('load', this._onLoad);
     this.frame = frame;
-    this._allowed = this._absolute(params.url);
-    frame.src = params.url;
+    this._load(params.url);
     container.appendChild(frame);
   }
 
@@ -199,20 +204,20 @@ export class BrowserX5View implements X5PlatformView {
     this.frame.remove();
   }
 
-  private _absolute(url: string): string {
-    try {
-      return new URL(url, document.baseURI).href;
-    } catch {
-      return url;
+  private _load(url: string): void {
+    const address = webAddress(url);
+    if (address === null) {
+      log(`${this.channel.name}: refused a non-web address`);
+      return;
     }
+    this._allowed = address;
+    this.frame.src = address;
   }
 
   private _answer(method: string, args: Record<string, unknown> | undefined): unknown {
     switch (method) {
       case 'loadUrl': {
-        const url = String(args?.url ?? '');
-        this._allowed = this._absolute(url);
-        this.frame.src = url;
+        this._load(String(args?.url ?? ''));
         return null;
       }
       case 'evaluateJavascript': {

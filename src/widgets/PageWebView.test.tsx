@@ -115,3 +115,17 @@ it('the browser view refuses a link click the handler prevents', () => {
   expect(asked).toEqual(['https://blocked.test/', 'https://ok.test/']);
   view.dispose();
 });
+
+it.each(['javascript:parent.alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts'])(
+  'the browser view does not load %s, whoever asks',
+  (url) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const view = new BrowserPlainWebView(host, { onNavigationRequest: () => 'navigate' });
+    view.loadUrl(url);
+    expect(view.frame.getAttribute('src')).toBeNull();
+    view.loadUrl('https://ok.test/doc.html');
+    expect(view.frame.getAttribute('src')).toBe('https://ok.test/doc.html');
+    view.dispose();
+  },
+);
