@@ -103,6 +103,8 @@ test.describe('first start', () => {
     // The screen itself needs a little time to appear (its module loads lazily).
     await page.clock.runFor(500);
     await expect(page.getByTestId('splash')).toBeVisible();
+    // The 2 s start once the box store is open; on a busy machine that takes real time.
+    await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'box_store'));
     await page.clock.runFor(1300);
     await expect(page.getByText('温馨提示')).toHaveCount(0);
     await expect(page.getByTestId('splash-area')).toHaveAttribute('style', /opacity: 0/);
@@ -116,8 +118,13 @@ test.describe('first start', () => {
     await expect(page.getByText('温馨提示')).toHaveCount(0);
     await page.reload();
     await waitForApp(page);
-    await page.clock.runFor(3000);
-    await expect(page.getByRole('button', { name: '手机登录' })).toBeVisible();
+    // Step the paused clock until the sign-in choice is up, however long the start-up took.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.getByRole('button', { name: '手机登录' }).isVisible();
+      })
+      .toBe(true);
     await expect(page.getByText('温馨提示')).toHaveCount(0);
   });
 
