@@ -165,6 +165,30 @@ describe('loginWechatToApp', () => {
   });
 });
 
+describe('loginWechatToApp failures', () => {
+  it.each([
+    ['sign-in', false],
+    ['binding', true],
+  ])(
+    'an exception during a %s exchange shows nothing and hides the loading overlay',
+    async (_name, signedIn) => {
+      vi.mocked(isLogIn).mockReturnValue(signedIn);
+      const fail = () => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('down')), 10));
+      vi.spyOn(ApiService, 'getWXLoginConfig').mockImplementation(fail);
+      vi.spyOn(ApiService, 'getWXBindConfig').mockImplementation(fail);
+      const onResult = vi.fn();
+      const done = new WXUtil(true, onResult).loginWechatToApp('c');
+      await vi.advanceTimersByTimeAsync(2);
+      expect(currentOverlay()?.kind).toBe('loading');
+      await vi.advanceTimersByTimeAsync(10);
+      await done;
+      expect(currentOverlay()).toBeNull();
+      expect(onResult).not.toHaveBeenCalled();
+      expect(AppRouter.currentName()).toBe('/');
+    },
+  );
+});
+
 describe('authBy', () => {
   it('stops a running QR authorisation and signs the request with a 13-digit timestamp', async () => {
     vi.setSystemTime(new Date(1_700_000_000_123));

@@ -125,4 +125,48 @@ describe('CaptchaDialog', () => {
     expect(picture()?.getAttribute('src')).toContain(PNG_2.substring(22));
     expect(input().value).toBe('12');
   });
+
+  it('a failed SMS request empties the field and keeps the picture shown', async () => {
+    const api = fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
+    vi.spyOn(ApiService, 'getSmsCode').mockResolvedValue({ success: false, msg: '网络异常' });
+    const onSent = await open();
+    fireEvent.change(input(), { target: { value: '4321' } });
+    submit();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toastText()).toBe('网络异常');
+    expect(input().value).toBe('');
+    expect(picture()?.getAttribute('src')).toContain(PNG_1.substring(22));
+    expect(api.callsTo('/api/captcha/create')).toHaveLength(1);
+    expect(onSent).not.toHaveBeenCalled();
+  });
+
+  it('ignores a tap on the picture while the SMS request runs', async () => {
+    const api = fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
+    let answer: (v: Record<string, unknown>) => void = () => {};
+    vi.spyOn(ApiService, 'getSmsCode').mockImplementation(() => new Promise((r) => (answer = r)));
+    await open();
+    fireEvent.change(input(), { target: { value: '4321' } });
+    submit();
+    fireEvent.click(picture()!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(api.callsTo('/api/captcha/create')).toHaveLength(1);
+    await act(async () => answer({ success: false, msg: tr('get_sms_code_error') }));
+    // Once the request has ended, the picture answers taps again.
+    fireEvent.click(picture()!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(api.callsTo('/api/captcha/create')).toHaveLength(2);
+  });
+
+  it('a failed reload toasts the message and keeps the old picture', async () => {
+    let n = 0;
+    fakeBackEnd({
+      '/api/captcha/create': () =>
+        n++ === 0 ? envelope({ captcha: PNG_1, id: 'c1' }) : envelope(null, 500, '服务繁忙'),
+    });
+    await open();
+    fireEvent.click(picture()!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toastText()).toBe('服务繁忙');
+    expect(picture()?.getAttribute('src')).toContain(PNG_1.substring(22));
+  });
 });

@@ -7,7 +7,7 @@ import { AppRouter } from '../util/AppRouter';
 import { resetNavStore } from '../util/navStore';
 import { dismissOverlay } from './overlay';
 import { PageLogin, canLoginLook, readLoginMode } from './PageLogin';
-import { envelope, fakeBackEnd, PNG_1, type Handler } from './login/fakeBackEnd';
+import { envelope, fakeBackEnd, PNG_1, TRANSPORT_FAILURE, type Handler } from './login/fakeBackEnd';
 import { dialogEntries, StackHarness, startAt, toastText } from './login/testHarness';
 
 const CHINA = { id: 1, name: '中国', status: 1, code: '86' };
@@ -237,6 +237,57 @@ describe('PageLogin', () => {
     fireEvent.click(screen.getByTestId('login-button'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(toastText()).toBe('验证码错误');
+    expect(AppRouter.currentName()).toBe('/login');
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['plain', undefined, tr('login_mobile'), tr('login_mobile')],
+    ['WeChat binding', { bind_type: 2, id: 'wx-9' }, tr('login_apple_bind'), tr('bind')],
+    ['Apple binding', { bind_type: 1, id: 'ap-9' }, tr('login_apple_bind'), tr('bind')],
+  ])('%s mode: title and button label', async (_name, params, title, label) => {
+    backEnd();
+    await open(params);
+    expect(document.querySelector('.login-title')?.textContent).toBe(title);
+    expect(screen.getByTestId('login-button').textContent).toBe(label);
+  });
+
+  it.each<[string, Handler, 'phone' | 'code', string]>([
+    ['refused, code field focused', () => envelope(null, 500, '验证码错误'), 'code', '验证码错误'],
+    ['lost in transport, phone field focused', () => TRANSPORT_FAILURE, 'phone', tr('error_tip')],
+  ])('a sign-in %s: message, keyboard away, focus back 800 ms later', async (_name, answer, focus, msg) => {
+    backEnd({ '/api/student/login': answer });
+    await open();
+    type(phoneField(), '13800138000');
+    type(codeField(), '123456');
+    const field = focus === 'code' ? codeField() : phoneField();
+    act(() => field.focus());
+    fireEvent.click(screen.getByTestId('login-button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toastText()).toBe(msg);
+    expect(document.activeElement).not.toBe(field);
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(document.activeElement).toBe(field);
+    expect(phoneField().value).toBe('13800138000');
+    expect(codeField().value).toBe('123456');
+    expect(AppRouter.currentName()).toBe('/login');
+  });
+
+  it('an exception while signing in shows its text and lets the next tap try again', async () => {
+    const api = backEnd({
+      '/api/student/login': () => {
+        throw new Error('boom');
+      },
+    });
+    await open();
+    type(phoneField(), '13800138000');
+    type(codeField(), '123456');
+    fireEvent.click(screen.getByTestId('login-button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toastText()).toBe('boom');
+    expect(document.querySelector('[data-testid="overlay-loading"]')).toBeNull();
+    fireEvent.click(screen.getByTestId('login-button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(api.callsTo('/api/student/login')).toHaveLength(2);
     expect(AppRouter.currentName()).toBe('/login');
   });
 });

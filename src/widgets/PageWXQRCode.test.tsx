@@ -6,6 +6,7 @@ import { tr } from '../util/Messages';
 import { entries, resetNavStore } from '../util/navStore';
 import { WXUtil } from '../util/WXUtil';
 import { PageWXQRCode } from './PageWXQRCode';
+import { QrCodeController } from './login/QrCodeController';
 import { StackHarness, startAt } from './login/testHarness';
 
 function fakeSdk() {
@@ -153,5 +154,34 @@ describe('PageWXQRCode', () => {
     expect(sdk.unsubscribeAll).toHaveBeenCalled();
     sdk.emit({ kind: 'qrFinished', authCode: 'late', errCode: 0 });
     expect(entries().map((e) => e.name)).toEqual(['/main']);
+  });
+});
+
+describe('QrCodeController', () => {
+  it('a failed scan after a good one clears the check mark', () => {
+    const ctl = new QrCodeController(true, vi.fn(), vi.fn());
+    ctl._wxCallBack({ kind: 'qrReady', image: PNG, errCode: 0 });
+    ctl._wxCallBack({ kind: 'qrScanned', errCode: 0 });
+    expect(ctl.view.isScanned).toBe(true);
+    ctl._wxCallBack({ kind: 'qrScanned', errCode: -1 });
+    expect(ctl.view).toMatchObject({
+      isScanned: false,
+      isFailed: true,
+      statusText: tr('wx_qrcode_tip_5'),
+      errorText: tr('wx_qrcode_tip_5'),
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a refused binding map', { result: 'exist' }],
+    ['true from a sign-in exchange', true],
+    ['nothing', undefined],
+  ])('ignores %s', (_name, value) => {
+    const close = vi.fn();
+    const ctl = new QrCodeController(false, vi.fn(), close);
+    const before = ctl.view;
+    ctl._wxCallBack(value);
+    expect(close).not.toHaveBeenCalled();
+    expect(ctl.view).toBe(before);
   });
 });

@@ -66,6 +66,16 @@ describe('SplashPage start', () => {
     expect(loadX5).toHaveBeenCalledTimes(expected.dialog ? 0 : 1);
   });
 
+  it('a saved token keeps the title block in place and the sign-in area hidden until the jump', async () => {
+    await start({ token: 'tok' });
+    await advance(900);
+    expect(area().style.opacity).toBe('0');
+    expect(screen.getByTestId('splash-title-block').dataset.moved).toBe('false');
+    await advance(100);
+    expect(AppRouter.currentName()).toBe('/main');
+    expect(dialogEntries()).toHaveLength(0);
+  });
+
   it('a tap outside the consent dialog does nothing; agreeing stores consent and asks for storage 1 s later', async () => {
     await start();
     await advance(2000);
