@@ -1,7 +1,7 @@
 // The paper page in the browser: the X5 stand-in iframe, the bridge events the page receives, submitting a
 // paper, and the document viewer with its navigation rules.
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freshMobile, signedIn, waitForApp } from './helpers/app';
+import { currentRoute, freshMobile, seedStorage, signedIn, waitForApp } from './helpers/app';
 
 const BLOCKED = 'https://www.youtube.com/';
 
@@ -184,6 +184,18 @@ test.describe('document viewer', () => {
     await expect(frame.locator('h1')).toHaveText('用户协议');
     return frame;
   }
+
+  test("the consent dialog's agreement link opens the document viewer with its title", async ({ page }) => {
+    await seedStorage(page, {});
+    await page.goto('/');
+    await waitForApp(page);
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/ChromeSafariBrowser');
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    const viewer = page.locator('iframe[title="plain-web-view"]');
+    await expect(viewer).toHaveAttribute('src', /\/zh-CN\/user-agreement\.html$/);
+    await expect(page.frameLocator('iframe[title="plain-web-view"]').locator('h1')).toHaveText('用户协议');
+  });
 
   test('a protocol page opens under its title, and its own links are followed', async ({ page, baseURL }) => {
     const frame = await openAgreement(page, baseURL!);

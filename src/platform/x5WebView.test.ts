@@ -196,6 +196,15 @@ describe('BrowserX5View', () => {
     view.dispose();
   });
 
+  it('once disposed, its frame is gone and its channel reaches no handler', async () => {
+    const { view } = make();
+    view.dispose();
+    expect(view.frame.isConnected).toBe(false);
+    await expect(view.channel.emit('onPageFinished')).rejects.toThrow(
+      'onPageFinished was invoked but has no handler',
+    );
+  });
+
   it('hands pointer events of the page to the sink in app coordinates', () => {
     const { view, win } = make();
     const samples: PointerSample[] = [];

@@ -7,7 +7,13 @@ import { SPUtil } from '../util/SPUtil';
 import { settings } from '../settings';
 import { X5Sdk } from './view/X5Sdk';
 import { LocalMethodChannel } from '../platform/x5Kernel';
-import { setX5ViewFactory, x5ViewChannelName, type PointerSample } from '../platform/x5WebView';
+import {
+  setX5ViewFactory,
+  x5ViewChannelName,
+  x5ViewFactory,
+  type PointerSample,
+} from '../platform/x5WebView';
+import { X5WebViewController } from './view/X5WebViewController';
 import { setKeyboard } from '../platform/keyboard';
 import { setBluetooth, type BluetoothFacility, type BluetoothPermission } from '../platform/bluetooth';
 import { setAppInfo, type AppLifecycleState } from '../platform/appInfo';
@@ -247,8 +253,13 @@ describe('PageWeb', () => {
 
   it('makes the view the bridge controller; a view not on X5 starts the kernel load', async () => {
     x5Success = false;
+    const created: string[] = [];
+    const factory = x5ViewFactory();
+    setX5ViewFactory({ create: (host, params) => (created.push(params.url), factory.create(host, params)) });
     show(appUrl());
     await waitFor(() => expect(kernelCalls).toContain('init'));
+    // The paper is shown all the same: the view was made with its address.
+    expect(created).toEqual([appUrl()]);
     expect(JSUtil.x5Controller).not.toBeNull();
     expect(kernelCalls).toContain('x5Info');
     expect(viewCalls).toContain('isX5WebViewLoadSuccess');
@@ -301,6 +312,73 @@ describe('PageWeb', () => {
     expect(bonded).toEqual(asked);
     if (asked.length)
       await waitFor(() => expect(scripts.at(-1)).toMatch(/data:\{havePencil: true\}\}\}\)\);$/));
+  });
+
+  it('until its view exists, messages of the page still go to the previous controller', async () => {
+    const earlier: string[] = [];
+    JSUtil.x5Controller = new X5WebViewController(
+      () => ({}),
+      99,
+      new LocalMethodChannel(x5ViewChannelName(99), (method, args) => {
+        if (method === 'evaluateJavascript') earlier.push(String(args?.js));
+        return 'true';
+      }),
+    );
+    const previous = JSUtil.x5Controller;
+    let finish: () => void = () => {};
+    setX5ViewFactory({
+      create: () =>
+        new Promise((resolve) => {
+          finish = () =>
+            resolve({
+              id: 5,
+              channel: new LocalMethodChannel(x5ViewChannelName(5), (method, args) => {
+                if (method === 'evaluateJavascript') scripts.push(String(args?.js));
+                return method === 'isX5WebViewLoadSuccess' ? true : 'true';
+              }),
+              setPointerSink: () => {},
+              updateBounds: () => {},
+              dispose: () => {},
+            });
+        }),
+    });
+    show(appUrl());
+    await waitFor(() => expect(keyboardListener).not.toBeNull());
+    act(() => keyboardListener?.(312));
+    await waitFor(() => expect(earlier).toHaveLength(1));
+    expect(earlier[0]).toContain('data:{height: 312.0}');
+    expect(JSUtil.x5Controller).toBe(previous);
+
+    await act(async () => finish());
+    await waitFor(() => expect(JSUtil.x5Controller?.id).toBe(5));
+    act(() => keyboardListener?.(0));
+    await waitFor(() => expect(scripts).toHaveLength(1));
+    expect(scripts[0]).toContain('data:{height: 0.0}');
+    expect(earlier).toHaveLength(1);
+  });
+
+  it('a second resume during a running check starts another; each sends its own result', async () => {
+    vi.mocked(isLogIn).mockReturnValue(true);
+    const pending: ((devices: { name: string }[]) => void)[] = [];
+    setBluetooth({
+      isSupported: async () => true,
+      requestPermission: async () => 'granted',
+      getBondedDevices: () => new Promise((resolve) => pending.push(resolve)),
+      requestEnable: async () => {},
+    });
+    show(appUrl());
+    await waitFor(() => expect(JSUtil.x5Controller).not.toBeNull());
+    await act(async () => lifecycle?.('resumed'));
+    await act(async () => lifecycle?.('resumed'));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    // The later check answers first.
+    await act(async () => pending[1]([{ name: 'my pencil' }]));
+    await act(async () => pending[0]([{ name: 'Pencil Pro' }]));
+    await waitFor(() => expect(scripts).toHaveLength(2));
+    expect(scripts.map((s) => s.match(/data:(\{.*\})\}\}\)\);$/)?.[1])).toEqual([
+      '{havePencil: false}',
+      '{havePencil: true}',
+    ]);
   });
 
   it('closing ends the keyboard subscription and the lifecycle observation', async () => {

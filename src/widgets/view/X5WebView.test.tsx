@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { X5WebView } from './X5WebView';
-import type { X5WebViewController } from './X5WebViewController';
+import { X5WebViewController } from './X5WebViewController';
 import { LocalMethodChannel } from '../../platform/x5Kernel';
 import {
   setX5ViewFactory,
@@ -120,4 +120,15 @@ it('two views get their own channels and do not see each other', async () => {
   await views[1].channel.emit('onUrlLoading', { url: 'two' });
   expect(a).not.toHaveBeenCalled();
   expect(b).toHaveBeenCalledWith('two');
+});
+
+it.each<[string, (c: X5WebViewController) => Promise<unknown>]>([
+  ['loadUrl', (c) => c.loadUrl('https://x.test/')],
+  ['evaluateJavascript', (c) => c.evaluateJavascript('1')],
+  ['isX5WebViewLoadSuccess', (c) => c.isX5WebViewLoadSuccess()],
+])('a failing native end fails the %s call itself', async (_name, call) => {
+  const channel = new LocalMethodChannel(x5ViewChannelName(3), () => {
+    throw new Error('native error');
+  });
+  await expect(call(new X5WebViewController(() => ({}), 3, channel))).rejects.toThrow('native error');
 });
