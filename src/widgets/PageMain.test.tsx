@@ -24,6 +24,7 @@ const h = vi.hoisted(() => ({
   posts: [] as { path: string; body: Record<string, unknown> }[],
   hiveDispose: vi.fn(),
   stopWatch: vi.fn(),
+  asked: { initInfo: 0, checkUpdate: 0 },
 }));
 
 vi.mock('../dio_util/ApiService', () => ({
@@ -32,8 +33,14 @@ vi.mock('../dio_util/ApiService', () => ({
       if (h.configGate) await h.configGate;
       return h.config;
     },
-    initInfo: async () => h.student,
-    checkUpdate: async () => h.update,
+    initInfo: async () => {
+      h.asked.initInfo++;
+      return h.student;
+    },
+    checkUpdate: async () => {
+      h.asked.checkUpdate++;
+      return h.update;
+    },
   },
 }));
 vi.mock('../dio_util/DioUtil', () => ({
@@ -107,6 +114,7 @@ beforeEach(() => {
     update: {},
     build: '35',
     posts: [],
+    asked: { initInfo: 0, checkUpdate: 0 },
   });
   h.prefs.clear();
   resetNavStore();
@@ -324,5 +332,60 @@ describe('update offer of the main page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('main page start', () => {
+  it.each([
+    ['offline', false, undefined],
+    ['student refresh fails', true, undefined],
+  ])('%s: the saved avatar and member stay', async (_n, online, student) => {
+    h.online = online;
+    h.student = student;
+    h.prefs.set('user_header', 'https://img/saved.png');
+    if (!online) {
+      // No network: the service answers nothing and the tree comes from the box cache.
+      h.config = undefined;
+      h.cached = config();
+    }
+    await start();
+    expect(h.asked).toEqual(online ? { initInfo: 1, checkUpdate: 1 } : { initInfo: 0, checkUpdate: 0 });
+    expect(screen.queryByTestId('vip-banner')).toBeNull();
+    // Without network the default picture stands in for the saved address.
+    expect(document.querySelector('.main-avatar img')?.getAttribute('src')).toContain(
+      online ? 'saved.png' : 'ico_default_user.png',
+    );
+    expect(screen.getByTestId('level-one').textContent).toBe('按书本');
+    expect(entries().some((e) => e.kind === 'dialog')).toBe(false);
+  });
+
+  it.each([
+    ['no result (back arrow)', true, undefined, true],
+    ['false', true, false, false],
+    ['true', false, true, true],
+  ])('a payment notifying %s', async (_n, startsAsMember, result, member) => {
+    h.student = student(startsAsMember ? 30 : 0);
+    await start();
+    await act(async () => DataController.find()?.refreshData(result));
+    expect(screen.queryByTestId('vip-banner') === null).toBe(member);
+  });
+
+  it('switching tabs keeps each list and asks the server for nothing', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('tab', { name: 'C1' }));
+    await act(async () => {});
+    const before = h.posts.length;
+    fireEvent.click(screen.getByRole('tab', { name: '机经' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('tab', { name: '剑雅' }));
+    await act(async () => {});
+    expect(h.posts.length).toBe(before);
+    expect(screen.getByRole('tab', { name: 'C1', selected: true })).toBeInTheDocument();
+  });
+
+  it('an update answer that arrives after the page has gone shows nothing', async () => {
+    h.update = { id: 1, version_code: 99 };
+    await checkUpdateOnStart(() => false);
+    expect(entries().some((e) => e.kind === 'dialog')).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { ConfigBean, type ExamChildBean, type ExamDetailBean } from '../data';
 import { entries, resetNavStore } from '../util/navStore';
 import { PageMainJiJing } from './PageMainJiJing';
 import { PageMainJianYa } from './PageMainJianYa';
+import { BottomItem } from './main/PaperListView';
 import { envelope, paperJson, stubLayout } from './main/testSupport';
 
 const h = vi.hoisted(() => ({
@@ -207,5 +208,96 @@ describe('recalled-exam list view', () => {
     const full = screen.getByText('Full test').closest('.plist-card') as HTMLElement;
     expect(full.querySelector('.paper-divider')).not.toBeNull();
     expect(screen.getByText('80')).toBeInTheDocument();
+  });
+});
+
+describe('grouped rows', () => {
+  const exam = (score: number) => ({
+    id: 1,
+    name: 'Cambridge 5',
+    children: [{ id: 10, name: 'Test 1', score, children: [paperJson(100)] }],
+  });
+  const twoBooks = bean('Books', 1, [bean('B4', 4), bean('B5', 5)]);
+
+  it('away from the first chip: no exam title, and the bottom asks for nothing more', async () => {
+    const posts: unknown[] = [];
+    h.handler = (_p, body) => {
+      posts.push(body);
+      return envelope({ total: 9, list: [exam(-1)] });
+    };
+    render(
+      <PageMainJianYa
+        tab={tab}
+        levelOne={twoBooks}
+        levelTwo={twoBooks.children[1]}
+        type={1}
+        levelTwoIndex={1}
+      />,
+    );
+    await flush();
+    expect(screen.getByText('Test 1')).toBeInTheDocument();
+    expect(screen.queryByText('Cambridge 5')).toBeNull();
+    const scroller = screen.getByTestId('paper-list-scroll');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 600 });
+    fireEvent.scroll(scroller);
+    await flush();
+    expect(posts).toEqual([{ type: 5, page: 1 }]);
+  });
+
+  it('closing a paper of a test redraws the test with its new score', async () => {
+    h.handler = () => envelope({ total: 1, list: [exam(-1)] });
+    h.refreshChild.mockImplementationOnce(async (test) => {
+      test.score = 7;
+      test.children[0].selfNum = 6;
+      return true;
+    });
+    render(
+      <PageMainJianYa tab={tab} levelOne={books} levelTwo={books.children[0]} type={1} levelTwoIndex={0} />,
+    );
+    await flush();
+    fireEvent.click(document.querySelector('[data-paper-id="100"]') as HTMLElement);
+    const pushed = entries().at(-1);
+    expect(String(pushed?.params)).toMatch(/reading-comprehension\/100\?type=&record_id=0&time=\d+&hash=$/);
+    await act(async () => pushed?.callback?.(undefined));
+    const title = screen.getByText('Test 1').closest('.paper-test-title') as HTMLElement;
+    expect(title.textContent).toBe('Test 1首次综合得分: 7');
+    expect(document.querySelector('[data-paper-id="100"] [data-col="own"]')?.textContent).toBe('6/10');
+  });
+});
+
+describe('bottom row', () => {
+  it.each([
+    ['loading', { loading: true, error: true, count: 3, total: 3 }, '正在加载...'],
+    ['more to come', { loading: false, error: false, count: 2, total: 3 }, '正在加载...'],
+    ['failed', { loading: false, error: true, count: 2, total: 3 }, '网络异常,请重试'],
+    ['complete', { loading: false, error: false, count: 3, total: 3 }, '暂无更多数据'],
+  ])('%s', (_n, state, text) => {
+    const onRetry = vi.fn();
+    render(<BottomItem state={state} onRetry={onRetry} />);
+    fireEvent.click(screen.getByText(text));
+    expect(onRetry).toHaveBeenCalledTimes(state.error && !state.loading ? 1 : 0);
+  });
+});
+
+describe('recalled-exam list start', () => {
+  it('asks for page 1 of the filter received and shows the spinner at once', async () => {
+    const units = bean('Units', 1, [bean('U1', 1), bean('U2', 2)]);
+    const posts: { path: string; body: unknown }[] = [];
+    h.handler = (path, body) => {
+      posts.push({ path, body });
+      return new Promise(() => undefined);
+    };
+    render(
+      <PageMainJiJing
+        tab={bean('机经', 2, [units])}
+        levelOne={units}
+        levelTwo={units.children[1]}
+        type={2}
+        levelTwoIndex={1}
+      />,
+    );
+    expect(screen.getByText('正在加载中...')).toBeInTheDocument();
+    await flush();
+    expect(posts).toEqual([{ path: '/api/reading/get-ji-jing-exam-list', body: { unit: 2, page: 1 } }]);
   });
 });

@@ -150,3 +150,20 @@ describe('records mode', () => {
     expect(String(entries().at(-1)?.params)).toMatch(/reading-comprehension\/12\?type=3&record_id=300&time=/);
   });
 });
+
+describe('a failed later page', () => {
+  it('shows the message in place of the rows; the retry asks for that page again and keeps the rows', async () => {
+    await open();
+    await search('a');
+    h.handler = () => envelope(null, 500, '服务繁忙');
+    scrollToBottom();
+    await act(async () => {});
+    expect(document.querySelector('.kelsa-text')?.textContent).toBe('服务繁忙');
+    expect(document.querySelectorAll('.paper-row')).toHaveLength(0);
+    h.handler = (_p, body) => page([Number(body.page) * 10 + 1], 6);
+    fireEvent.click(screen.getByText('重新加载'));
+    await act(async () => {});
+    expect(h.posts.map((p) => p.body.page)).toEqual([1, 2, 2]);
+    expect(document.querySelectorAll('.paper-row')).toHaveLength(3);
+  });
+});

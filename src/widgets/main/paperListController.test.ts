@@ -502,3 +502,56 @@ describe('opening a paper', () => {
     expect(nav.toWebPage).not.toHaveBeenCalled();
   });
 });
+
+describe('loads never overlap', () => {
+  const filter: ListFilter = {
+    tab: jianYaTab,
+    levelOne: byTopic,
+    levelTwo: byTopic.children[0],
+    levelTwoIndex: 0,
+  };
+
+  it.each([
+    ['offline, reading the cache', false],
+    ['online, before the first-load banner has collapsed', true],
+  ])('%s: a second bottom reach during a load asks nothing more', async (_n, online) => {
+    h.online = online;
+    h.cache.set('1_3_9_1', { list: [paper(1)], total: 3 });
+    h.cache.set('1_3_9_2', { list: [paper(2)], total: 3 });
+    h.handler = (_p, body) => ok({ list: [paper(Number(body.page))], total: 3 });
+    const c = new PaperListController(JIAN_YA_KIND, filter);
+    c.start();
+    await flush();
+    expect(c.bannerDone).toBe(false);
+    h.posts = [];
+    const gate = deferred<void>();
+    h.cacheGate = gate.promise;
+    const answer = deferred<ReturnType<typeof ok>>();
+    h.handler = () => answer.promise;
+    c.onScroll(true);
+    c.onScroll(true);
+    expect(c.loading).toBe(true);
+    gate.resolve();
+    answer.resolve(ok({ list: [paper(2)], total: 3 }));
+    await flush();
+    expect(h.posts.length).toBe(online ? 1 : 0);
+    expect(c.papers.map((p) => p.id)).toEqual([1, 2]);
+    expect(c.page).toBe(3);
+  });
+
+  it('offline without a cached first page: the banner keeps its first text and spinner', async () => {
+    vi.useFakeTimers();
+    h.online = false;
+    const c = new PaperListController(JIAN_YA_KIND, filter);
+    c.start();
+    await flush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(c).toMatchObject({
+      error: true,
+      errorText: '暂无网络,请检查',
+      bannerText: '正在为您更新数据',
+      bannerDone: false,
+      count: 0,
+    });
+  });
+});

@@ -195,6 +195,8 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
     const gen = this.generation;
     const page = this.page;
     const cacheKeyOfPage = this.key(page);
+    // Marked at once, also while the first-load banner shows, so a scroll cannot ask for this page twice.
+    this.loading = true;
     if (!this.kind.cachedStart || this.bannerDone) {
       this.error = false;
       this.loading = true;
