@@ -2,7 +2,9 @@ import { DioUtil } from './dio_util/DioUtil';
 import { setAppInfo } from './platform/appInfo';
 import { memoryPreferences, setPreferencesStore } from './platform/preferences';
 import { memorySecureStorage, setSecureStorage } from './platform/secureStorage';
+import { setWebCookieStore, type WebCookie } from './platform/cookies';
 import { _initSP } from './startup';
+import { logLines } from './util/log';
 
 afterEach(() => setAppInfo(undefined));
 
@@ -23,5 +25,39 @@ describe('_initSP', () => {
       version_name: '2.3.4',
       version_code: '57',
     });
+  });
+});
+
+describe('_initSP edge cases', () => {
+  function start(secrets: Record<string, string>, buildNumber = '57') {
+    setPreferencesStore(memoryPreferences());
+    setSecureStorage(memorySecureStorage(secrets));
+    setAppInfo({
+      getInfo: async () => ({ versionName: '2.3.4', buildNumber }),
+      onStateChange: () => () => {},
+    });
+    const cookies = { set: vi.fn(async (_c: WebCookie) => true), clearAll: vi.fn(async () => {}) };
+    setWebCookieStore(cookies);
+    return cookies;
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    { label: 'an empty store', secrets: {} as Record<string, string>, names: [] as string[] },
+    { label: 'a saved token', secrets: { user_token: 'k' }, names: ['token', 'platform'] },
+  ])('with $label sets the web cookies $names', async ({ secrets, names }) => {
+    const cookies = start(secrets);
+    await _initSP();
+    await settle();
+    expect(cookies.set.mock.calls.map(([c]) => c.name)).toEqual(names);
+    expect(cookies.clearAll).toHaveBeenCalledTimes(names.length === 0 ? 1 : 0);
+  });
+
+  it('a build number that is not an integer writes one diagnostic line and the start goes on', async () => {
+    start({ user_token: 'k' }, 'build-7');
+    logLines.length = 0;
+    await expect(_initSP()).resolves.toBeUndefined();
+    expect(logLines.filter((l) => l.includes('build number'))).toHaveLength(1);
+    expect(DioUtil().headers).toMatchObject({ Authorization: 'k', version_name: '2.3.4' });
   });
 });

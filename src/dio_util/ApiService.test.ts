@@ -227,6 +227,23 @@ describe('ApiService failure values', () => {
   });
 });
 
+describe('ApiService overlapping calls', () => {
+  it('a sign-out caused by one call lets the other calls in flight finish with their own results', async () => {
+    SPUtil.putString(SPKeys.user_token, 't');
+    const pending: ((a: DioResponse) => void)[] = [];
+    post.mockImplementation(() => new Promise<DioResponse>((resolve) => pending.push(resolve)));
+    const report$ = ApiService.getStudyReport();
+    const update$ = ApiService.checkUpdate();
+    expect(pending).toHaveLength(2);
+    pending[0](answer({ code: 401, msg: '请重新登录', data: null }));
+    await expect(report$).resolves.toBeUndefined();
+    expect(AppRouter.offAllNamed).toHaveBeenCalledWith('/splash');
+    pending[1](ok({ id: 3, version_code: 9 }));
+    await expect(update$).resolves.toEqual({ id: 3, version_code: 9 });
+    expect(AppRouter.offAllNamed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ApiService successes', () => {
   it('initInfo returns the student and writes the profile preferences', async () => {
     replies(ok(student));
@@ -355,6 +372,14 @@ describe('refreshing rows', () => {
     replies(ok({ score: 7 }));
     await expect(ApiService.refreshChildItemData(g)).resolves.toBe(false);
     expect(g.score).toBe(7);
+  });
+
+  it('refreshChildItemData takes a new score even when no row of the answer belongs to the group', async () => {
+    const g = group(6, 4, 5);
+    replies(ok({ score: 7.5, list: [paper(99, { done_num: 2 })] }));
+    await expect(ApiService.refreshChildItemData(g)).resolves.toBe(true);
+    expect(g.score).toBe(7.5);
+    expect(g.children.map((c) => c.doneNum)).toEqual([0, 0]);
   });
 
   it.each([

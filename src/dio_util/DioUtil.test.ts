@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtil } from './DioUtil';
 import { setWebCookieStore, type WebCookie } from '../platform/cookies';
+import { logLines } from '../util/log';
 
 interface Seen {
   method: string;
@@ -269,5 +270,47 @@ describe('DioUtil web cookies', () => {
     stop();
     await DioUtil().post('/api/x', {});
     expect(seen[0].headers.authorization).toBe('still');
+  });
+});
+
+describe('DioUtil overlapping requests', () => {
+  it('a token set while a request is in flight reaches only the requests sent afterwards', async () => {
+    let release: () => void = () => {};
+    reply = (req, res) => {
+      if (req.url === '/api/slow') release = () => json(res, 200, { code: 200, msg: '', data: 'slow' });
+      else json(res, 200, { code: 200, msg: '', data: 'fast' });
+    };
+    DioUtil().setToken('before');
+    const slow = DioUtil().post('/api/slow', {});
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    DioUtil().setToken('after');
+    const fast = await DioUtil().post('/api/fast', {});
+    release();
+    expect((await slow).data).toMatchObject({ data: 'slow' });
+    expect(fast.data).toMatchObject({ data: 'fast' });
+    expect(seen.map((s) => [s.url, s.headers.authorization])).toEqual([
+      ['/api/slow', 'before'],
+      ['/api/fast', 'after'],
+    ]);
+  });
+});
+
+describe('DioUtil diagnostics', () => {
+  it('never write the token, whether requests succeed or fail', async () => {
+    logLines.length = 0;
+    setWebCookieStore({ set: async () => true, clearAll: async () => {} });
+    DioUtil().setToken('tok-SECRET-42');
+    DioUtil().timeoutMs = 300;
+    reply = (_req, res) => json(res, 500, { code: 500, msg: 'x' });
+    await DioUtil().post('/api/x', { a: 1 });
+    await DioUtil().post(
+      'http://no-such-host.invalid/api/x',
+      { a: 1 },
+      { params: { token: 'tok-SECRET-42' } },
+    );
+    DioUtil().cleanToken();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logLines.length).toBeGreaterThan(0);
+    expect(logLines.join('\n')).not.toContain('tok-SECRET-42');
   });
 });

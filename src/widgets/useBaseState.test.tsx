@@ -83,3 +83,36 @@ describe('useBaseState start order', () => {
     expect(seen).toHaveBeenCalledWith(true);
   });
 });
+
+describe('useBaseState in the background', () => {
+  it('writes two lines per open screen on a trip to the background and back, and redraws nothing', () => {
+    const listeners = new Set<(s: AppLifecycleState) => void>();
+    setAppInfo({
+      ...fakeInfo,
+      onStateChange(listener) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    });
+    function Named({ name, renders }: { name: string; renders: () => void }) {
+      useBaseState(name);
+      renders();
+      return null;
+    }
+    const renders = vi.fn();
+    render(
+      <>
+        <Named name="PageOne" renders={renders} />
+        <Named name="PageTwo" renders={renders} />
+      </>,
+    );
+    const before = renders.mock.calls.length;
+    logLines.length = 0;
+    act(() => listeners.forEach((l) => l('paused')));
+    act(() => listeners.forEach((l) => l('resumed')));
+    expect(logLines.filter((l) => l.includes('PageOne'))).toHaveLength(2);
+    expect(logLines.filter((l) => l.includes('PageTwo'))).toHaveLength(2);
+    expect(logLines.every((l) => l.startsWith('didChangeAppLifecycleState'))).toBe(true);
+    expect(renders.mock.calls.length).toBe(before);
+  });
+});

@@ -190,6 +190,15 @@ describe('showEditDialog and EditTextWidget', () => {
     expect(dialogCount()).toBe(1);
   });
 
+  it('gives the focus back to the field 800 ms after refusing an empty submission', async () => {
+    const { user, input } = open('', () => {});
+    await user.click(screen.getByText('提交'));
+    expect(input).not.toHaveFocus();
+    act(() => vi.advanceTimersByTime(800));
+    expect(input).toHaveFocus();
+    expect(dialogCount()).toBe(1);
+  });
+
   it('submits spaces unchanged and ignores a second press while running', async () => {
     let finish: () => void = () => {};
     const onSubmit = vi.fn(() => new Promise<void>((r) => (finish = r)));

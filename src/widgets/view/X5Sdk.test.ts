@@ -1,5 +1,5 @@
 import { X5Sdk } from './X5Sdk';
-import { LocalMethodChannel, createBrowserKernelChannel } from '../../platform/x5Kernel';
+import { LocalMethodChannel, MissingPluginError, createBrowserKernelChannel } from '../../platform/x5Kernel';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { DioUtil } from '../../dio_util/DioUtil';
 
@@ -60,6 +60,44 @@ describe('X5Sdk.loadX5', () => {
     expect(X5Sdk.isLoaded).toBe(false);
     expect(DioUtil().setToken).not.toHaveBeenCalled();
     expect(await X5Sdk.clearCookie()).toBe(false);
+  });
+  it.each<[string, boolean, string, () => unknown, string[]]>([
+    [
+      'an unimplemented first call',
+      false,
+      'setDownloadWithoutWifi',
+      () => {
+        throw new MissingPluginError('setDownloadWithoutWifi');
+      },
+      ['setDownloadWithoutWifi'],
+    ],
+    [
+      'an error answer to the long start',
+      false,
+      'init',
+      () => Promise.reject(new Error('native failure')),
+      ['setDownloadWithoutWifi', 'init'],
+    ],
+    [
+      'an unimplemented short start',
+      true,
+      'preInit',
+      () => {
+        throw new MissingPluginError('preInit');
+      },
+      ['setDownloadWithoutWifi', 'preInit'],
+    ],
+  ])('%s stops the sequence there for the whole run', async (_name, installed, failing, fail, sent) => {
+    if (installed) SPUtil.putBool(SPKeys.key_init_x5, true);
+    SPUtil.putString(SPKeys.user_token, 'tok-1');
+    const k = kernel((m) => (m === failing ? fail() : true));
+    await expect(X5Sdk.loadX5()).resolves.toBeUndefined();
+    await X5Sdk.loadX5();
+    expect(k.methods()).toEqual(sent);
+    expect(X5Sdk.isLoaded).toBe(false);
+    expect(DioUtil().setToken).not.toHaveBeenCalled();
+    expect(await X5Sdk.clearCookie()).toBe(false);
+    expect(k.methods()).toEqual(sent);
   });
 });
 
