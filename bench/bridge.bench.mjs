@@ -4,67 +4,26 @@
 // after a warm-up.
 // Prints one JSON object.
 import { build } from 'vite';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
 
 const MOVES = 1000;
 const ROUNDS = 5;
 const GOAL_MS = 0.05;
 const root = resolve(import.meta.dirname, '..');
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => done(port));
-    });
-  });
-}
-
-function startServer(port, distDir, dbPath) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      DIST_DIR: distDir,
-      DEV_ENDPOINTS: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Local back end:')) done(child);
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
-}
-
 const work = mkdtempSync(join(tmpdir(), 'bench-bridge-'));
 const distDir = join(work, 'dist');
 await build({ root, mode: 'e2e', logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } });
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = await startServer(port, distDir, join(work, 'bench.db'));
+const server = await startLocalBackEnd(distDir, join(work, 'bench.db'));
+const base = server.url;
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
 try {
-  const signIn = await fetch(`${base}/api/dev/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001' }),
-  }).then((r) => r.json());
-  const token = signIn.data.token;
+  const token = await devSignIn(base, '13800000001');
 
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.addInitScript((t) => {
@@ -152,6 +111,6 @@ try {
   if (result.received !== MOVES || !result.inOrder) process.exitCode = 1;
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
   rmSync(work, { recursive: true, force: true });
 }

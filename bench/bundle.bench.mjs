@@ -38,7 +38,9 @@ await build({
   configFile: false,
   logLevel: 'silent',
   plugins: [react()],
-  resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
+  resolve: {
+    alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') },
+  },
   build: { outDir: join(bare, 'dist'), emptyOutDir: true },
 });
 

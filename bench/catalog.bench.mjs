@@ -3,64 +3,16 @@
 //    cached rows drawn (goal < 150 ms), and the same with every API answer held back;
 // 2. a list of 5,000 papers scrolled end to end: the most rows in the page at any moment (goal < 60)
 //    and the longest main-thread task while scrolling (goal < 50 ms).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
+import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const DELAY_MS = 2000;
 const PAPERS = 5000;
-
-function freePort() {
-  return new Promise((res) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
-}
-
-async function startServer(distDir, dbPath) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      DIST_DIR: distDir,
-      DEV_ENDPOINTS: '1',
-      LATEST_BUILD: '1',
-    },
-  });
-  await new Promise((res, rej) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      if (out.includes('Local back end:')) res();
-    });
-    child.once('exit', (code) => rej(new Error(`server exited with ${code}`)));
-  });
-  // The server and the children it started form one process group of ours.
-  return { url: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid, 'SIGTERM') };
-}
-
-async function signIn(url, mobile) {
-  const res = await fetch(`${url}/api/dev/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  return (await res.json()).data.token;
-}
 
 /** Storage of a signed-in start, plus timing probes; runs before the app's scripts. */
 function initScript({ token }) {
@@ -94,7 +46,7 @@ async function mainPage(context, url) {
 
 async function cachedStart(browser, url, mobile, heldPattern) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(initScript, { token: await signIn(url, mobile) });
+  await context.addInitScript(initScript, { token: await devSignIn(url, mobile) });
   const page = await mainPage(context, url);
   // Let the first page's cache write land.
   await page.waitForTimeout(500);
@@ -128,7 +80,7 @@ function paperJson(i) {
 
 async function longList(browser, url, mobile) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(initScript, { token: await signIn(url, mobile) });
+  await context.addInitScript(initScript, { token: await devSignIn(url, mobile) });
   const list = Array.from({ length: PAPERS }, (_, i) => paperJson(i));
   await context.route('**/api/reading/get-paper-list', async (route) => {
     const body = route.request().postDataJSON() ?? {};
@@ -189,7 +141,7 @@ async function longList(browser, url, mobile) {
 const out = mkdtempSync(join(tmpdir(), 'bench-catalog-'));
 const distDir = join(out, 'dist');
 await build({ root, logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } });
-const server = await startServer(distDir, join(out, 'bench.db'));
+const server = await startLocalBackEnd(distDir, join(out, 'bench.db'));
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const listsHeld = await cachedStart(browser, server.url, '13900000901', '**/api/reading/get-*-list');
