@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { currentRoute, freshMobile, seedStorage, waitForApp } from './helpers/app';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { catchAnswer, currentRoute, freshMobile, seedStorage, waitForApp, type Answer } from './helpers/app';
 
 interface LastCodes {
   captcha: { id: string; value: string } | null;
@@ -28,8 +28,12 @@ async function choose(page: Page, button: '手机登录' | '微信扫描登录')
  * The answer of the captcha the dialog shows, looked up by the id of the picture it loaded, so a
  * captcha made meanwhile by another test cannot be mistaken for it.
  */
-async function shownCaptchaAnswer(page: Page, request: APIRequestContext, created: Promise<Response>) {
-  const { data } = (await (await created).json()) as { data: { id: string } };
+async function shownCaptchaAnswer(
+  page: Page,
+  request: APIRequestContext,
+  created: () => Promise<Answer<{ data: { id: string } }>>,
+) {
+  const { data } = (await created()).body;
   await expect(page.getByTestId('captcha-picture')).toBeVisible();
   const { captcha } = await lastCodes(request, { captcha_id: data.id });
   expect(captcha?.id).toBe(data.id);
@@ -39,7 +43,7 @@ async function shownCaptchaAnswer(page: Page, request: APIRequestContext, create
 /** Opens the captcha dialog and answers it with the server's captcha. */
 async function requestSmsCode(page: Page, request: APIRequestContext, mobile: string) {
   await page.getByTestId('phone').fill(mobile);
-  const created = page.waitForResponse((r) => r.url().endsWith('/api/captcha/create'));
+  const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
   await page.getByTestId('sms-button').click();
   await page.getByTestId('captcha-input').fill(await shownCaptchaAnswer(page, request, created));
   await page.getByRole('button', { name: '提交' }).click();
@@ -58,19 +62,20 @@ async function signInByPhone(
 ): Promise<{ token: string; sent: Record<string, unknown> }> {
   const code = await requestSmsCode(page, request, mobile);
   await page.getByTestId('code').fill(code);
-  const answer = page.waitForResponse((r) => /\/api\/student\/(login|bind-mobile)$/.test(r.url()));
+  const answer = await catchAnswer<{ data: { token: string } }>(page, (p) =>
+    /^\/api\/student\/(login|bind-mobile)$/.test(p),
+  );
   await page.getByTestId('login-button').click();
-  const res = await answer;
-  const body = (await res.json()) as { data: { token: string } };
+  const { body, sent } = await answer();
   await expect(mainPage(page)).toBeVisible(AFTER_EXCHANGE);
-  return { token: body.data.token, sent: res.request().postDataJSON() as Record<string, unknown> };
+  return { token: body.data.token, sent: sent ?? {} };
 }
 
 /** The QR session the page shows, and the simulator's Authorise with `account`. */
 async function authoriseQr(page: Page, account: string) {
-  const created = page.waitForResponse((r) => r.url().endsWith('/wx/qr/create'));
+  const created = await catchAnswer<{ uuid: string }>(page, (p) => p.endsWith('/wx/qr/create'));
   await choose(page, '微信扫描登录');
-  const { uuid } = (await (await created).json()) as { uuid: string };
+  const { uuid } = (await created()).body;
   await expect(page.getByTestId('wx-qrcode')).toBeVisible();
   await expect(page.getByText('等待扫描')).toBeVisible();
   const phone = await page.context().newPage();
@@ -203,7 +208,7 @@ test.describe('phone sign-in', () => {
 
   test('a wrong captcha value gets a new picture and an empty field', async ({ page, request }) => {
     await page.getByTestId('phone').fill(freshMobile());
-    const created = page.waitForResponse((r) => r.url().endsWith('/api/captcha/create'));
+    const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
     await page.getByTestId('sms-button').click();
     const answer = await shownCaptchaAnswer(page, request, created);
     const picture = page.getByTestId('captcha-picture');
@@ -230,9 +235,12 @@ test.describe('WeChat QR sign-in', () => {
   });
 
   test('an account with a mobile number signs in through the scan simulator', async ({ page }) => {
-    const login = page.waitForResponse((r) => r.url().endsWith('/api/student/wechat-app-login'));
+    const login = await catchAnswer<{ data: { token: string } }>(
+      page,
+      (p) => p === '/api/student/wechat-app-login',
+    );
     await authoriseQr(page, 'oLocalBoundAccount0000000001');
-    const body = (await (await login).json()) as { data: { token: string } };
+    const { body } = await login();
     await expect(mainPage(page)).toBeVisible(AFTER_EXCHANGE);
     const later = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'));
     await page.reload();
@@ -243,9 +251,12 @@ test.describe('WeChat QR sign-in', () => {
     page,
     request,
   }) => {
-    const login = page.waitForResponse((r) => r.url().endsWith('/api/student/wechat-app-login'));
+    const login = await catchAnswer<{ data: { wechat_id: string; token: string } }>(
+      page,
+      (p) => p === '/api/student/wechat-app-login',
+    );
     await authoriseQr(page, 'new');
-    const { data } = (await (await login).json()) as { data: { wechat_id: string; token: string } };
+    const { data } = (await login()).body;
     expect(data.token).toBe('');
     await expect(page.getByText('未注册的微信账号需要绑定手机号码')).toBeVisible(AFTER_EXCHANGE);
     const { sent } = await signInByPhone(page, request, freshMobile());

@@ -1,7 +1,7 @@
 // The catalogue in the browser: main page, filter chips, paging, the cached first page, search, and
 // opening a paper and coming back to a redrawn row.
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { currentRoute, freshMobile, signedIn, waitForApp } from './helpers/app';
+import { catchAnswer, currentRoute, freshMobile, signedIn, waitForApp } from './helpers/app';
 
 /** The list of the tab that is shown (both lists stay mounted). */
 const shownList = (page: Page) => page.locator('.main-list[data-shown="true"]');
@@ -94,9 +94,12 @@ test.describe('catalogue', () => {
     const input = page.getByTestId('search-input');
     await expect(input).toBeFocused();
     await input.fill('科技');
-    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/reading/get-paper-list');
+    const answer = await catchAnswer<{ data: { total: number } }>(
+      page,
+      (p) => p === '/api/reading/get-paper-list',
+    );
     await input.press('Enter');
-    const body = (await (await answer).json()) as { data: { total: number } };
+    const { body } = await answer();
     expect(body.data.total).toBeGreaterThan(0);
     await expect(page.getByTestId('search-count')).toHaveText(`一共搜索到 ${body.data.total} 项结果`);
     await page.getByRole('button', { name: '取消' }).click();
@@ -145,9 +148,12 @@ test.describe('catalogue', () => {
 
   test('a start shows no update offer; a newer build on the server is offered', async ({ page, request }) => {
     await signedIn(page, request, '13900000106');
-    const version = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/system/get-last-version');
+    const version = await catchAnswer<{ data: { version_code: number } }>(
+      page,
+      (p) => p === '/api/system/get-last-version',
+    );
     await startMain(page);
-    expect(((await (await version).json()) as { data: { version_code: number } }).data.version_code).toBe(1);
+    expect((await version()).body.data.version_code).toBe(1);
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
     await expect(page.getByText('检查到新版本')).toBeHidden();
 

@@ -70,3 +70,43 @@ export async function toNamed(page: Page, name: string, params?: unknown): Promi
 export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.__appRouter!.currentName());
 }
+
+export interface Answer<T> {
+  /** The back end's JSON answer. */
+  body: T;
+  /** The JSON the app sent. */
+  sent: Record<string, unknown> | null;
+}
+
+/**
+ * Catches the page's next request whose path `matches`, passes it to the back end and reads the
+ * answer on the test's side before handing it to the page. Reading a page response's body through
+ * the browser can stall when the page was in the background (a second page was open) as it arrived.
+ */
+export async function catchAnswer<T>(
+  page: Page,
+  matches: (pathname: string) => boolean,
+): Promise<() => Promise<Answer<T>>> {
+  let settle!: (a: Answer<T>) => void;
+  let fail!: (e: unknown) => void;
+  const answer = new Promise<Answer<T>>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  await page.route(
+    (url) => matches(url.pathname),
+    async (route) => {
+      try {
+        const res = await route.fetch();
+        const text = await res.text();
+        settle({ body: JSON.parse(text) as T, sent: route.request().postDataJSON() as Answer<T>['sent'] });
+        await route.fulfill({ response: res, body: text });
+      } catch (e) {
+        fail(e);
+        await route.abort().catch(() => undefined);
+      }
+    },
+    { times: 1 },
+  );
+  return () => answer;
+}
