@@ -99,8 +99,9 @@ test.describe('paper page', () => {
     const token = await start(page, request, baseURL!, 4);
     const frame = paperFrame(page);
 
+    // The installed clock also runs with real time, which adds the seconds the page took to open.
     await page.clock.fastForward(65_000);
-    await expect(frame.getByTestId('timer')).toHaveText('01:05');
+    await expect(frame.getByTestId('timer')).toHaveText(/^01:(0[5-9]|1\d)$/);
 
     await frame.locator('.group[data-kind="tfng"] input[value="TRUE"]').first().check();
     await frame.locator('.group[data-kind="gap"] input[type="text"]').first().fill('compost');

@@ -76,6 +76,8 @@ test.describe('overlay', () => {
     await page.clock.install();
     await page.goto('/');
     await waitForApp(page);
+    // Installed clocks run with real time; stop it so a slow step cannot eat into the 2 s.
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
     await page.evaluate(() => window.__overlay!.showToast('你好'));
     const toast = page.getByTestId('overlay-toast');
     await expect(toast).toHaveText('你好');
