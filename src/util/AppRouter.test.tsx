@@ -145,6 +145,16 @@ describe('navigator view', () => {
     expect(await screen.findByText('错误页面')).toBeInTheDocument();
   });
 
+  it('a screen not built yet shows its name and an arrow back to the page below', async () => {
+    resetNavStore();
+    render(<App initialRoute="/unknown" />);
+    await screen.findByText('错误页面');
+    act(() => AppRouter.toNamed('/feedback'));
+    expect(await screen.findByText('PageFeedback')).toBeVisible();
+    act(() => screen.getByRole('button', { name: 'back' }).click());
+    expect(names()).toEqual(['/unknown']);
+  });
+
   it('keeps lower pages mounted but hidden, and dialogs over the page visible', async () => {
     resetNavStore();
     const { container } = render(<App initialRoute="/unknown" />);

@@ -17,9 +17,7 @@ export const logLines: string[] = [];
 
 export function log(...parts: unknown[]): void {
   if (import.meta.env.PROD) return;
-  const line = parts
-    .map((p) => (typeof p === 'string' ? p : JSON.stringify(redact(p))))
-    .join(' ');
+  const line = parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(redact(p)))).join(' ');
   if (import.meta.env.MODE === 'test') {
     logLines.push(line);
     if (logLines.length > 500) logLines.shift();
