@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'tmp', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage', '.data'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'tmp',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'coverage',
+      '.data',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -26,5 +26,6 @@ if (!existsSync(chromium)) {
   }
 }
 
-if (run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']) !== 0) process.exit(1);
+if (run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']) !== 0)
+  process.exit(1);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
