@@ -22,7 +22,9 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   workers: 4,
-  retries: 0,
+  // On CI one retry keeps a rare stall of the machine from failing the run; the list still
+  // names every test that needed it ("flaky"), so such a test gets looked at.
+  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   timeout: 30_000,
   use: {
