@@ -1,6 +1,6 @@
 // Ending the app. On Android the App plugin ends the process; a browser tab cannot be closed by
 // the page, so there the app stops taking input and shows a closed screen instead.
-import { Capacitor } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import { App } from '@capacitor/app';
 import { create } from 'zustand';
 import { log } from '../util/log';
@@ -26,16 +26,13 @@ export const browserAppExit: AppExit = {
   },
 };
 
-let current: AppExit | undefined;
+const slot = platformSlot<AppExit>(
+  () => capacitorAppExit,
+  () => browserAppExit,
+);
 
-export function appExit(): AppExit {
-  current ??= Capacitor.isNativePlatform() ? capacitorAppExit : browserAppExit;
-  return current;
-}
-
-export function setAppExit(impl: AppExit | undefined): void {
-  current = impl;
-}
+export const appExit = slot.get;
+export const setAppExit = slot.set;
 
 /** Ends the app at once with `code`. */
 export function exitApp(code = 0): void {

@@ -1,6 +1,6 @@
 // Package information and the app's foreground/background state.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import { settings } from '../settings';
 import { log } from '../util/log';
 
@@ -44,14 +44,11 @@ export const browserAppInfo: AppInfo = {
   },
 };
 
-let current: AppInfo | undefined;
+const slot = platformSlot<AppInfo>(
+  () => capacitorAppInfo,
+  () => browserAppInfo,
+);
 
-export function appInfo(): AppInfo {
-  current ??= Capacitor.isNativePlatform() ? capacitorAppInfo : browserAppInfo;
-  return current;
-}
-
+export const appInfo = slot.get;
 /** Tests install their own. */
-export function setAppInfo(info: AppInfo | undefined): void {
-  current = info;
-}
+export const setAppInfo = slot.set;

@@ -1,5 +1,5 @@
 // Bluetooth LE for the stylus check: support, permission, bonded devices and the turn-on request.
-import { Capacitor } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 
 export type BluetoothPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -84,14 +84,11 @@ export function hasPencil(devices: readonly BondedDevice[]): boolean {
   return devices.some((d) => (d.name ?? '').includes('Pencil'));
 }
 
-let current: BluetoothFacility | undefined;
+const slot = platformSlot<BluetoothFacility>(
+  () => capacitorBluetooth,
+  () => browserBluetooth,
+);
 
-export function bluetooth(): BluetoothFacility {
-  current ??= Capacitor.isNativePlatform() ? capacitorBluetooth : browserBluetooth;
-  return current;
-}
-
+export const bluetooth = slot.get;
 /** Tests install their own. */
-export function setBluetooth(facility: BluetoothFacility | undefined): void {
-  current = facility;
-}
+export const setBluetooth = slot.set;

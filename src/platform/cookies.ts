@@ -1,6 +1,7 @@
 // Cookies of the plain web view (the in-app document viewer). In the browser that is
 // the page's own cookie jar, which only takes cookies for its own host.
-import { Capacitor, CapacitorCookies } from '@capacitor/core';
+import { CapacitorCookies } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 
 export interface WebCookie {
   /** Address the cookie belongs to. */
@@ -65,13 +66,10 @@ export const browserCookies: WebCookieStore = {
   },
 };
 
-let current: WebCookieStore | undefined;
+const slot = platformSlot<WebCookieStore>(
+  () => capacitorCookies,
+  () => browserCookies,
+);
 
-export function webCookieStore(): WebCookieStore {
-  current ??= Capacitor.isNativePlatform() ? capacitorCookies : browserCookies;
-  return current;
-}
-
-export function setWebCookieStore(store: WebCookieStore): void {
-  current = store;
-}
+export const webCookieStore = slot.get;
+export const setWebCookieStore = slot.set;

@@ -1,5 +1,5 @@
 // Soft-keyboard visibility. Each change reports the keyboard's bottom inset in logical pixels (0 when hidden).
-import { Capacitor } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import { Keyboard } from '@capacitor/keyboard';
 import { log } from '../util/log';
 
@@ -38,14 +38,11 @@ export const browserKeyboard: KeyboardFacility = {
   },
 };
 
-let current: KeyboardFacility | undefined;
+const slot = platformSlot<KeyboardFacility>(
+  () => capacitorKeyboard,
+  () => browserKeyboard,
+);
 
-export function keyboard(): KeyboardFacility {
-  current ??= Capacitor.isNativePlatform() ? capacitorKeyboard : browserKeyboard;
-  return current;
-}
-
+export const keyboard = slot.get;
 /** Tests install their own. */
-export function setKeyboard(facility: KeyboardFacility | undefined): void {
-  current = facility;
-}
+export const setKeyboard = slot.set;

@@ -1,7 +1,7 @@
 // Connection kind of the device and its changes. On the device the Network plugin
 // reports the real kind; in a browser the kind is rarely known, so an online browser
 // counts as 'wifi' unless it says otherwise.
-import { Capacitor } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import { Network } from '@capacitor/network';
 
 /** 'wifi', 'cellular', 'none', 'unknown', or whatever other kind the platform names. */
@@ -46,13 +46,10 @@ export const browserNetwork: NetworkStatusSource = {
   },
 };
 
-let current: NetworkStatusSource | undefined;
+const slot = platformSlot<NetworkStatusSource>(
+  () => capacitorNetwork,
+  () => browserNetwork,
+);
 
-export function networkStatusSource(): NetworkStatusSource {
-  current ??= Capacitor.isNativePlatform() ? capacitorNetwork : browserNetwork;
-  return current;
-}
-
-export function setNetworkStatusSource(source: NetworkStatusSource): void {
-  current = source;
-}
+export const networkStatusSource = slot.get;
+export const setNetworkStatusSource = slot.set;

@@ -1,6 +1,7 @@
 // Runtime permissions. On Android a native plugin named "Permissions" asks for the storage
 // permission; a browser needs none, so there the answer is always "granted".
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import { log } from '../util/log';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'unavailable';
@@ -30,13 +31,10 @@ export const browserPermissions: Permissions = {
   requestStorage: async () => 'granted',
 };
 
-let current: Permissions | undefined;
+const slot = platformSlot<Permissions>(
+  () => capacitorPermissions,
+  () => browserPermissions,
+);
 
-export function permissions(): Permissions {
-  current ??= Capacitor.isNativePlatform() ? capacitorPermissions : browserPermissions;
-  return current;
-}
-
-export function setPermissions(impl: Permissions | undefined): void {
-  current = impl;
-}
+export const permissions = slot.get;
+export const setPermissions = slot.set;

@@ -1,7 +1,8 @@
 // The plain platform web view of the document viewer, with a navigation handler that may refuse a request.
 // Android: a small native plugin "PlainWebView" (the system WebView placed over the given bounds; the Custom Tab
 // of @capacitor/browser cannot refuse navigations). Browser: an iframe inside the given element.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import { log } from '../util/log';
 import {
   clickedLink,
@@ -178,14 +179,11 @@ export class BrowserPlainWebView implements PlainWebView {
 const nativeFactory: PlainWebViewFactory = { create: (c, o) => new NativePlainWebView(c, o) };
 const browserFactory: PlainWebViewFactory = { create: (c, o) => new BrowserPlainWebView(c, o) };
 
-let current: PlainWebViewFactory | undefined;
+const slot = platformSlot<PlainWebViewFactory>(
+  () => nativeFactory,
+  () => browserFactory,
+);
 
-export function plainWebViewFactory(): PlainWebViewFactory {
-  current ??= Capacitor.isNativePlatform() ? nativeFactory : browserFactory;
-  return current;
-}
-
+export const plainWebViewFactory = slot.get;
 /** Tests install their own. */
-export function setPlainWebViewFactory(factory: PlainWebViewFactory | undefined): void {
-  current = factory;
-}
+export const setPlainWebViewFactory = slot.set;

@@ -2,7 +2,8 @@
 // On the device a native plugin named "Wechat" does the work; in the browser the QR-code authorisation
 // talks to the local back end's WeChat stand-in (server/wechat/README.md) and the app counts as not installed.
 // Responses of the platform reach every live SDK object, as the native SDK broadcasts them.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import { settings } from '../settings';
 import { log } from '../util/log';
 
@@ -299,18 +300,18 @@ class BrowserWechatSdk extends SdkBase {
 
 export type WechatSdkFactory = () => WechatSdk;
 
-let _factory: WechatSdkFactory | undefined;
+const slot = platformSlot<WechatSdkFactory>(
+  () => () => new CapacitorWechatSdk(),
+  () => () => new BrowserWechatSdk(),
+);
 
 /** A new SDK object on the platform's implementation. */
 export function createWechatSdk(): WechatSdk {
-  _factory ??= Capacitor.isNativePlatform() ? () => new CapacitorWechatSdk() : () => new BrowserWechatSdk();
-  return _factory();
+  return slot.get()();
 }
 
 /** Replaces the implementation (tests); undefined restores the platform's. */
-export function setWechatSdkFactory(factory: WechatSdkFactory | undefined): void {
-  _factory = factory;
-}
+export const setWechatSdkFactory = slot.set;
 
 /** Test hook: delivers a response as the platform would. */
 export const _emitForTest = emit;

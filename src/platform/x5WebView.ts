@@ -1,7 +1,8 @@
 // The X5 platform view "com.moyuan/x5WebView". On Android a native Capacitor plugin places the X5 view over the
 // component's bounds and gives each view a channel "com.moyuan/x5WebView_<id>"; in the browser a same-origin
 // iframe plays the native view and answers the same channel in process.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { platformSlot } from './platformSlot';
 import {
   CapacitorMethodChannel,
   LocalMethodChannel,
@@ -509,14 +510,11 @@ class BrowserX5ViewFactory implements X5PlatformViewFactory {
   }
 }
 
-let _factory: X5PlatformViewFactory | null = null;
+const slot = platformSlot<X5PlatformViewFactory>(
+  () => new CapacitorX5ViewFactory(),
+  () => new BrowserX5ViewFactory(),
+);
 
-export function x5ViewFactory(): X5PlatformViewFactory {
-  _factory ??= Capacitor.isNativePlatform() ? new CapacitorX5ViewFactory() : new BrowserX5ViewFactory();
-  return _factory;
-}
-
+export const x5ViewFactory = slot.get;
 /** Tests put their own factory here. */
-export function setX5ViewFactory(factory: X5PlatformViewFactory | null): void {
-  _factory = factory;
-}
+export const setX5ViewFactory = slot.set;
