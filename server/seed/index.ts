@@ -31,7 +31,10 @@ export const SEED_STUDENTS = [
 export const SITTINGS_PER_YEAR = 18;
 
 export interface SeedOptions {
-  /** Build number of the newest version (default 2, newer than the client's default 1). */
+  /**
+   * Build number of the newest version. Unset, the versions stay as they are (build 1 alone in a
+   * new database), so a helper that only opens the database does not undo a server's setting.
+   */
   latestBuild?: number;
   /** Milliseconds since the epoch; results are dated relative to it. */
   now?: number;
@@ -191,7 +194,6 @@ export function ensureVersions(db: Database, latestBuild: number, nowMs: number)
 
 export function seedDatabase(db: Database, opts: SeedOptions = {}): void {
   const now = opts.now ?? Date.now();
-  const latestBuild = opts.latestBuild ?? 1;
   if (getConfig(db, SEEDED_KEY) !== '1') {
     db.transaction(() => {
       insertCatalogue(db, opts.extraPapers ?? 0);
@@ -200,5 +202,6 @@ export function seedDatabase(db: Database, opts: SeedOptions = {}): void {
       setConfig(db, SEEDED_KEY, '1');
     })();
   }
-  ensureVersions(db, latestBuild, now);
+  const hasVersions = db.prepare('SELECT 1 FROM versions LIMIT 1').get() !== undefined;
+  if (opts.latestBuild !== undefined || !hasVersions) ensureVersions(db, opts.latestBuild ?? 1, now);
 }

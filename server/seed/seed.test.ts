@@ -45,6 +45,21 @@ describe('seed', () => {
     expect(rows.map((r) => r.version_code)).toEqual(codes);
   });
 
+  it('keeps the offered versions when seeded again without a build number', () => {
+    const db = openDatabase(':memory:');
+    seedDatabase(db, { now: NOW });
+    const codes = () =>
+      (
+        db.prepare('SELECT version_code FROM versions ORDER BY version_code').all() as {
+          version_code: number;
+        }[]
+      ).map((r) => r.version_code);
+    expect(codes()).toEqual([1]);
+    seedDatabase(db, { now: NOW, latestBuild: 5 });
+    seedDatabase(db, { now: NOW });
+    expect(codes()).toEqual([1, 5]);
+  });
+
   it('adds extra recalled papers on request', () => {
     const db = openDatabase(':memory:');
     seedDatabase(db, { now: NOW, extraPapers: 5000 });

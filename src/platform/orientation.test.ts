@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { logLines } from '../util/log';
-import { browserOrientation, lockLandscape } from './orientation';
+import { browserOrientation, capacitorOrientation, lockLandscape } from './orientation';
 
 const original = Object.getOwnPropertyDescriptor(screen, 'orientation');
 
@@ -18,6 +20,15 @@ describe('landscape lock', () => {
     withLock(lock);
     await browserOrientation.lockLandscape();
     expect(lock).toHaveBeenCalledWith('landscape');
+  });
+
+  it('leaves Android to the manifest, which allows both landscape sides', async () => {
+    const manifest = readFileSync(
+      resolve(__dirname, '../../android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(manifest).toContain('android:screenOrientation="sensorLandscape"');
+    await expect(capacitorOrientation.lockLandscape()).resolves.toBeUndefined();
   });
 
   it.each([

@@ -1,14 +1,15 @@
 // Keeps the screen in landscape (either side up).
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { log } from '../util/log';
 
 export interface Orientation {
   lockLandscape(): Promise<void>;
 }
 
+// Android: the manifest's sensorLandscape already keeps landscape with either side up. The
+// orientation plugin's "landscape" lock would pin one side, so the app leaves it alone.
 export const capacitorOrientation: Orientation = {
-  lockLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
+  lockLandscape: async () => {},
 };
 
 // Browsers grant a lock only to full-screen documents; elsewhere the window decides.
