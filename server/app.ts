@@ -26,7 +26,7 @@ export interface ServerOptions {
   log?: LogSink;
   /** Clock in milliseconds; tests pass a fake one. */
   now?: () => number;
-  /** Artificial delay of every /api answer, for benchmarks. */
+  /** Artificial delay of every /api answer, for trying the app against a slow server. */
   apiDelayMs?: number;
   /** Build number of the newest version offered by get-last-version. */
   latestBuild?: number;

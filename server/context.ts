@@ -43,7 +43,10 @@ export interface ServerContext {
   fail(code: number, msg: string): Envelope<null>;
   /** Milliseconds since the epoch; replaced by a fake clock in tests. */
   now(): number;
-  /** One console line of the server; never pass a token, a code or a secret. */
+  /**
+   * One console line of the server; never pass a token or a secret. SMS codes and captcha answers are
+   * printed on purpose, so testers can sign in without a phone.
+   */
   log(...parts: unknown[]): void;
   /** Whether the development endpoints are switched on. */
   devEndpoints: boolean;

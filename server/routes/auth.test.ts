@@ -80,6 +80,20 @@ describe('send-sms', () => {
     expect((await lastCodes(kit)).sms).toBeNull();
   });
 
+  it.each(['/api/student/send-sms', '/api/student/login'])(
+    '%s answers an unknown country with the prompt to choose one',
+    async (path) => {
+      const r = await kit.api(path, {
+        mobile: '13711110000',
+        country_id: 999,
+        captcha_code: 'x',
+        captcha_value: '0000',
+        code: '000000',
+      });
+      expect(r).toEqual({ code: 422, msg: '请选择国家', data: null });
+    },
+  );
+
   it('accepts a short number abroad', async () => {
     const r = await requestSms(kit, '123', 6);
     expect(r.data!.success).toBe(true);

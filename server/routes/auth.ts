@@ -11,15 +11,9 @@ import {
   updateStudent,
 } from '../students';
 import type { StudentRow } from '../students';
-import {
-  captchaById,
-  consumeCaptcha,
-  createCaptcha,
-  ensureCaptchaTable,
-  newestCaptcha,
-} from '../captcha/store';
+import { consumeCaptcha, createCaptcha, ensureCaptchaTable } from '../captcha/store';
 import { ensureCountries, findCountry, isValidMobile, listCountries } from '../auth/countries';
-import { checkSmsCode, ensureSmsTable, issueSmsCode, newestSmsCode, resendWait } from '../auth/sms';
+import { checkSmsCode, ensureSmsTable, issueSmsCode, resendWait } from '../auth/sms';
 import { dropPendingBind, ensurePendingBinds, pendingBind, putPendingBind } from '../auth/pendingBinds';
 import type { BindKind } from '../auth/pendingBinds';
 import { appleIdOfStudent, ensureAppleIds, linkAppleId, studentOfAppleId } from '../auth/appleIds';
@@ -35,7 +29,7 @@ function readPhone(db: Database, body: Body): Phone {
   const mobile = body.str('mobile', 20).trim();
   const countryId = body.optInt('country_id');
   if (countryId !== undefined && !findCountry(db, countryId))
-    throw new ValidationError('country_id', 'is unknown');
+    throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
   if (!isValidMobile(countryId ?? 0, mobile)) throw new ApiError(Codes.invalid, AuthTexts.mobileInvalid);
   return { mobile, countryId };
 }
@@ -197,15 +191,4 @@ export default function register(ctx: ServerContext): void {
     updateStudent(db, me.id, { wechat_id: '', wechat_name: '' });
     return { result: 'success' };
   });
-
-  if (ctx.devEndpoints) {
-    // Lets browser tests read what a person would see on the console. With `captcha_id` the answer
-    // is that captcha's, so tests running side by side cannot read each other's.
-    postApi(ctx, '/api/dev/last-codes', (_req, body) => {
-      const mobile = body.optStr('mobile', 20);
-      const captchaId = body.optStr('captcha_id', 64);
-      const captcha = captchaId === undefined ? newestCaptcha(db) : captchaById(db, captchaId);
-      return { captcha, sms: newestSmsCode(db, mobile) };
-    });
-  }
 }

@@ -1,15 +1,19 @@
 // Development helpers, registered only when the server runs with development endpoints on:
-// sign in a student by number without a code, and write a finished attempt.
+// sign in a student by number without a code, write a finished attempt, and read the latest codes.
 import { ApiError, Codes, postApi, ValidationError } from '../context';
 import type { ServerContext } from '../context';
 import { createStudent, findStudentByMobile, issueToken, studentToJson } from '../students';
-import { paperExists, papersByIds, recordAttempt } from '../catalog/store';
+import { papersByIds, recordAttempt } from '../catalog/store';
+import { captchaById, ensureCaptchaTable, newestCaptcha } from '../captcha/store';
+import { ensureSmsTable, newestSmsCode } from '../auth/sms';
 
 const MOBILE = /^\d{5,20}$/;
 
-function questionsOf(ctx: ServerContext, paperId: number): number {
-  return (ctx.db.prepare('SELECT total_num FROM papers WHERE id = ?').get(paperId) as { total_num: number })
-    .total_num;
+/** The number of questions of the paper, or null when there is no such paper. */
+function questionsOf(ctx: ServerContext, paperId: number): number | null {
+  const row = ctx.db.prepare('SELECT total_num FROM papers WHERE id = ?').get(paperId) as
+    { total_num: number } | undefined;
+  return row ? row.total_num : null;
 }
 
 export default function register(ctx: ServerContext): void {
@@ -27,8 +31,9 @@ export default function register(ctx: ServerContext): void {
   postApi(ctx, '/api/dev/record', (req, body) => {
     const student = ctx.auth.require(req);
     const paperId = body.int('paper_id', { min: 1 });
-    if (!paperExists(ctx.db, paperId)) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
-    const total = body.optInt('total', { min: 1, max: 100 }) ?? questionsOf(ctx, paperId);
+    const questions = questionsOf(ctx, paperId);
+    if (questions === null) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
+    const total = body.optInt('total', { min: 1, max: 100 }) ?? questions;
     const correct = body.optInt('correct', { min: 0, max: total }) ?? Math.ceil(total / 2);
     const { recordId } = recordAttempt(ctx.db, student.id, paperId, {
       type: body.optInt('type', { min: 0 }) ?? 0,
@@ -39,5 +44,16 @@ export default function register(ctx: ServerContext): void {
       at: Math.floor(ctx.now() / 1000),
     });
     return { record_id: recordId, paper: papersByIds(ctx.db, student.id, [paperId]).list[0] };
+  });
+
+  ensureCaptchaTable(ctx.db);
+  ensureSmsTable(ctx.db);
+  // Lets browser tests read what a person would see on the console. With `captcha_id` the answer
+  // is that captcha's, so tests running side by side cannot read each other's.
+  postApi(ctx, '/api/dev/last-codes', (_req, body) => {
+    const mobile = body.optStr('mobile', 20);
+    const captchaId = body.optStr('captcha_id', 64);
+    const captcha = captchaId === undefined ? newestCaptcha(ctx.db) : captchaById(ctx.db, captchaId);
+    return { captcha, sms: newestSmsCode(ctx.db, mobile) };
   });
 }

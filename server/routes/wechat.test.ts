@@ -3,6 +3,7 @@ import type { Kit } from '../auth/testKit';
 import { createQr, get, scanner, sdkTicket, startKit } from '../auth/testKit';
 import { qrSignature, signatureMatches } from '../wechat/signature';
 import { qrModules } from '../wechat/qrPng';
+import { databaseOf } from '../app';
 
 const APPID = 'wx5a1b2c3d4e5f6a7b';
 const SECRET = 'local-stand-in-secret-0000000000';
@@ -153,6 +154,23 @@ describe('QR authorisation', () => {
     await scanner(kit, qr.uuid as string, 'confirm', 'new');
     if (state === 'expired')
       expect((await get(kit, `/wx/qr/${qr.uuid as string}/events`)).state).toBe('expired');
+  });
+
+  it.each([
+    ['an expired session', 0, 'expired'],
+    ['a refused session', 0, 'refused'],
+    ['an unknown session', 0, 'unknown'],
+    ['an open session', 1, 'waiting'],
+  ] as const)('authorising %s with a brand-new account makes %d accounts', async (_name, made, kind) => {
+    const accounts = () =>
+      (databaseOf(kit.app).prepare('SELECT COUNT(*) AS n FROM wx_accounts').get() as { n: number }).n;
+    const qr = await createQr(kit);
+    const uuid = kind === 'unknown' ? 'nope' : (qr.uuid as string);
+    if (kind === 'expired') kit.clock.t += 300 * 1000;
+    if (kind === 'refused') await scanner(kit, uuid, 'refuse');
+    const before = accounts();
+    await scanner(kit, uuid, 'confirm', 'new');
+    expect(accounts()).toBe(before + made);
   });
 
   it('answers an unknown session with errcode -1', async () => {

@@ -161,11 +161,12 @@ export default function register(ctx: ServerContext): void {
     scope.post('/wx/scan/:uuid/confirm', async (req, reply) => {
       const now = ctx.now();
       const { uuid } = req.params as { uuid: string };
-      const choice = field(req.body, 'account') || BOUND_ACCOUNT.openid;
-      const account = choice === NEW_ACCOUNT ? newAccount(db, now) : findAccount(db, choice);
-      if (account) {
-        scanQr(db, uuid, now);
-        confirmQr(db, uuid, account.openid, now);
+      const state = getQrSession(db, uuid, now)?.state;
+      // A brand-new account is only made for a session that can still take it.
+      if (state === 'waiting' || state === 'scanned') {
+        const choice = field(req.body, 'account') || BOUND_ACCOUNT.openid;
+        const account = choice === NEW_ACCOUNT ? newAccount(db, now) : findAccount(db, choice);
+        if (account) confirmQr(db, uuid, account.openid, now);
       }
       return reply.redirect(back, 303);
     });

@@ -1,13 +1,11 @@
 // The scan simulator: stands in for the phone that scans a QR code and authorises in WeChat.
+import { escapeHtml } from '../pages/protocol';
+import { QR_TTL_MS } from './qrSessions';
 import type { QrSession } from './qrSessions';
 
 export interface AccountChoice {
   value: string;
   label: string;
-}
-
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 const STATE_TEXT: Record<string, string> = {
@@ -21,9 +19,11 @@ const STATE_TEXT: Record<string, string> = {
 
 function sessionBlock(s: QrSession, accounts: AccountChoice[], now: number): string {
   const id = encodeURIComponent(s.uuid);
-  const left = Math.max(0, Math.round((s.createdAt + 300_000 - now) / 1000));
+  const left = Math.max(0, Math.round((s.createdAt + QR_TTL_MS - now) / 1000));
   const open = s.state === 'waiting' || s.state === 'scanned';
-  const options = accounts.map((a) => `<option value="${esc(a.value)}">${esc(a.label)}</option>`).join('');
+  const options = accounts
+    .map((a) => `<option value="${escapeHtml(a.value)}">${escapeHtml(a.label)}</option>`)
+    .join('');
   const actions = open
     ? `<form method="post" action="/wx/scan/${id}/scan"><button type="submit" ${s.state === 'scanned' ? 'disabled' : ''}>Scan</button></form>
        <form method="post" action="/wx/scan/${id}/confirm">
@@ -32,8 +32,8 @@ function sessionBlock(s: QrSession, accounts: AccountChoice[], now: number): str
        </form>
        <form method="post" action="/wx/scan/${id}/refuse"><button type="submit">Refuse</button></form>`
     : '';
-  return `<li class="session" data-uuid="${esc(s.uuid)}" data-state="${esc(s.state)}">
-    <div><code>${esc(s.uuid)}</code> — <span class="state">${esc(STATE_TEXT[s.state] ?? s.state)}</span>${
+  return `<li class="session" data-uuid="${escapeHtml(s.uuid)}" data-state="${escapeHtml(s.state)}">
+    <div><code>${escapeHtml(s.uuid)}</code> — <span class="state">${escapeHtml(STATE_TEXT[s.state] ?? s.state)}</span>${
       open ? ` (${left} s left)` : ''
     }</div>
     <div class="actions">${actions}</div>
@@ -61,6 +61,6 @@ export function scanPageHtml(
 <body>
 <h1>WeChat scan simulator</h1>
 <p>Plays the phone that scans the app's QR code. <a href="/wx/scan">Reload</a></p>
-${items ? `<ul>${items}</ul>` : `<p class="empty">${esc(empty)}</p>`}
+${items ? `<ul>${items}</ul>` : `<p class="empty">${escapeHtml(empty)}</p>`}
 </body></html>`;
 }

@@ -80,7 +80,6 @@
       paperId: m ? Number(m[1]) : 0,
       type: /^\d+$/.test(params.type || '') ? Number(params.type) : 0,
       recordId: /^\d+$/.test(params.record_id || '') ? Number(params.record_id) : 0,
-      time: /^\d+$/.test(params.time || '') ? Number(params.time) : 0,
     };
   }
 
@@ -271,6 +270,8 @@
       function (paper) {
         renderPassage(paper);
         renderQuestions(paper);
+        // Until now there was nothing to answer; a submission would record an empty attempt.
+        $('submit').disabled = false;
         started = Date.now();
         tick();
         timer = setInterval(tick, 1000);
