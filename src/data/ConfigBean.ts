@@ -2,8 +2,6 @@ import { asObject, describe, optList, reqInt, reqString, type FieldsOf, type Jso
 
 const NAME = 'ConfigBean';
 
-type ConfigBeanFields = Omit<FieldsOf<ConfigBean>, 'children'> & { children?: ConfigBean[] };
-
 /** One node of a filter tree. Kept in the box cache through its own adapter. */
 export class ConfigBean {
   /** Label shown for the filter. */
@@ -12,10 +10,10 @@ export class ConfigBean {
   value: number;
   children: ConfigBean[];
 
-  constructor(f: ConfigBeanFields) {
+  constructor(f: FieldsOf<ConfigBean>) {
     this.name = f.name;
     this.value = f.value;
-    this.children = f.children ?? [];
+    this.children = f.children;
   }
 
   static fromJson(json: unknown): ConfigBean {

@@ -2,10 +2,6 @@ import { asObject, describe, intFrom, reqInt, reqString, type FieldsOf, type Jso
 
 const NAME = 'ExamDetailBean';
 
-type Defaulted = Exclude<keyof FieldsOf<ExamDetailBean>, 'totalNum' | 'title' | 'content'>;
-type ExamDetailFields = Omit<FieldsOf<ExamDetailBean>, Defaulted> &
-  Partial<Pick<FieldsOf<ExamDetailBean>, Defaulted>>;
-
 /**
  * One paper of a catalogue list, or one study record of a paper. Paper lists and
  * study records name some keys differently, so those are read with a fallback key.
@@ -24,19 +20,19 @@ export class ExamDetailBean {
   content: string;
   type: number;
 
-  constructor(f: ExamDetailFields) {
-    this.id = f.id ?? 0;
-    this.recordId = f.recordId ?? 0;
-    this.difficulty = f.difficulty ?? 0;
-    this.doneNum = f.doneNum ?? 0;
-    this.averageNum = f.averageNum ?? 0;
+  constructor(f: FieldsOf<ExamDetailBean>) {
+    this.id = f.id;
+    this.recordId = f.recordId;
+    this.difficulty = f.difficulty;
+    this.doneNum = f.doneNum;
+    this.averageNum = f.averageNum;
     this.totalNum = f.totalNum;
-    this.selfNum = f.selfNum ?? 0;
-    this.lastStatus = f.lastStatus ?? 0;
-    this.lastTime = f.lastTime ?? 0;
+    this.selfNum = f.selfNum;
+    this.lastStatus = f.lastStatus;
+    this.lastTime = f.lastTime;
     this.title = f.title;
     this.content = f.content;
-    this.type = f.type ?? 0;
+    this.type = f.type;
   }
 
   static fromJson(json: unknown): ExamDetailBean {

@@ -14,10 +14,6 @@ import {
 
 const NAME = 'PayProduct';
 
-type Defaulted = 'orderNum' | 'productId' | 'renewDesc' | 'readingDescMap';
-type PayProductFields = Omit<FieldsOf<PayProduct>, Defaulted> &
-  Partial<Pick<FieldsOf<PayProduct>, Defaulted>>;
-
 /** A membership product offered for purchase. */
 export class PayProduct {
   id: number;
@@ -35,7 +31,7 @@ export class PayProduct {
   /** Benefit rows; null when the server sent none (kept apart from an empty list). */
   readingDescMap: PayInfoItem[] | null;
 
-  constructor(f: PayProductFields) {
+  constructor(f: FieldsOf<PayProduct>) {
     this.id = f.id;
     this.amount = f.amount;
     this.originalPrice = f.originalPrice;
@@ -45,10 +41,10 @@ export class PayProduct {
     this.coachNum = f.coachNum;
     this.reviewNum = f.reviewNum;
     this.essayNum = f.essayNum;
-    this.orderNum = f.orderNum ?? '';
-    this.productId = f.productId ?? '';
-    this.renewDesc = f.renewDesc ?? '';
-    this.readingDescMap = f.readingDescMap ?? null;
+    this.orderNum = f.orderNum;
+    this.productId = f.productId;
+    this.renewDesc = f.renewDesc;
+    this.readingDescMap = f.readingDescMap;
   }
 
   static fromJson(json: unknown): PayProduct {

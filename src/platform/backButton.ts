@@ -3,6 +3,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../util/log';
+import { exitApp } from './appExit';
 
 export interface BackButton {
   /**
@@ -15,7 +16,7 @@ export interface BackButton {
 export const capacitorBackButton: BackButton = {
   listen(handler) {
     const pending = App.addListener('backButton', () => {
-      if (!handler()) void App.exitApp();
+      if (!handler()) exitApp();
     });
     return () => {
       void pending.then((h) => h.remove()).catch((e: unknown) => log('backButton', String(e)));

@@ -1,5 +1,17 @@
-// What the browser web views need to see navigations inside a same-origin iframe: link clicks
-// and, where the Navigation API exists, script-driven location changes and form posts.
+// What the web views share: the bounds of a native view and, for the browser's same-origin iframes, the sandbox
+// and what they need to see navigations: link clicks and, where the Navigation API exists, script-driven
+// location changes and form posts.
+
+export type Bounds = { x: number; y: number; width: number; height: number };
+
+/** Where a native view goes: the element's box in the web view's coordinates. */
+export function boundsOf(el: HTMLElement): Bounds {
+  const r = el.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+/** The browser views' frames: the page's scripts and storage run; it may not navigate the app or open windows. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 // The Navigation API is not in every DOM typing yet; only what the views use.
 export interface NavigateEventLike {
@@ -36,14 +48,19 @@ export function clickedLink(e: MouseEvent, win: Window): HTMLAnchorElement | nul
 }
 
 /**
- * The absolute address the browser views may load, or null. Only http and https: a script or data address
- * would run with the app's own origin in these same-origin frames.
+ * The absolute http(s) address `url` names, read against `base`; without a base `url` must be absolute itself.
+ * Null for anything else: a script, data, file or intent address would run with the app's own rights.
  */
-export function webAddress(url: string, base: string = document.baseURI): string | null {
+export function httpAddress(url: string, base?: string): string | null {
   try {
     const u = new URL(url, base);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
   } catch {
     return null;
   }
+}
+
+/** The absolute address the browser views may load (relative ones against the page), or null. */
+export function webAddress(url: string, base: string = document.baseURI): string | null {
+  return httpAddress(url, base);
 }

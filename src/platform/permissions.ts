@@ -15,10 +15,14 @@ interface PermissionsPlugin {
   requestStorage(): Promise<{ storage?: string }>;
 }
 
+// Registered on first use and once only: Capacitor warns about a second registration.
+let _plugin: PermissionsPlugin | null = null;
+
 export const capacitorPermissions: Permissions = {
   async requestStorage() {
     try {
-      const { storage } = await registerPlugin<PermissionsPlugin>('Permissions').requestStorage();
+      _plugin ??= registerPlugin<PermissionsPlugin>('Permissions');
+      const { storage } = await _plugin.requestStorage();
       return storage === 'granted' ? 'granted' : 'denied';
     } catch (e) {
       log('storage permission not asked:', String(e));

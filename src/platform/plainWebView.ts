@@ -5,10 +5,13 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { platformSlot } from './platformSlot';
 import { log } from '../util/log';
 import {
+  boundsOf,
   clickedLink,
+  FRAME_SANDBOX,
   leavesDocument,
   navigationOf,
   webAddress,
+  type Bounds,
   type NavigateEventLike,
 } from './frameNavigation';
 
@@ -29,8 +32,6 @@ export interface PlainWebViewFactory {
   create(container: HTMLElement, options: PlainWebViewOptions): PlainWebView;
 }
 
-type Bounds = { x: number; y: number; width: number; height: number };
-
 interface PlainWebViewPlugin {
   create(options: {
     id: number;
@@ -47,11 +48,6 @@ interface PlainWebViewPlugin {
     eventName: 'navigationRequest',
     listener: (e: { id: number; requestId: number; url: string }) => void,
   ): Promise<PluginListenerHandle>;
-}
-
-function boundsOf(el: HTMLElement): Bounds {
-  const r = el.getBoundingClientRect();
-  return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
 let _nextId = 0;
@@ -88,13 +84,19 @@ class NativePlainWebView implements PlainWebView {
       .catch((e: unknown) => log('plain web view:', String(e)));
   }
 
+  // Like loadUrl, these wait for the native view: bounds sent earlier would be lost, and a dispose that
+  // overtook create would leave the view on screen.
   updateBounds(): void {
-    void this.plugin.setBounds({ id: this.id, bounds: boundsOf(this.container) }).catch(() => undefined);
+    void this.ready
+      .then(() => this.plugin.setBounds({ id: this.id, bounds: boundsOf(this.container) }))
+      .catch(() => undefined);
   }
 
   dispose(): void {
     void this.sub.then((h) => h.remove());
-    void this.plugin.dispose({ id: this.id }).catch(() => undefined);
+    const close = () => this.plugin.dispose({ id: this.id });
+    // Even after a failed create: the native side may hold a half-made view.
+    void this.ready.then(close, close).catch(() => undefined);
   }
 }
 
@@ -109,8 +111,8 @@ export class BrowserPlainWebView implements PlainWebView {
     const frame = document.createElement('iframe');
     frame.title = 'plain-web-view';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
-    // The page may not navigate the app or open windows; its links are judged by the handler below.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
+    // Its links are judged by the handler below.
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', this._onLoad);
     container.appendChild(frame);
     this.frame = frame;

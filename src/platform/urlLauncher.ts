@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { log } from '../util/log';
+import { httpAddress } from './frameNavigation';
 
 /** Opens addresses in other apps (markets, browsers). */
 export interface UrlLauncher {
@@ -28,18 +29,20 @@ export const capacitorUrlLauncher: UrlLauncher = {
 };
 
 // A browser cannot tell whether an app handles a custom scheme, so only web addresses count as openable.
-const WEB_URL = /^https?:\/\//i;
-
 export const browserUrlLauncher: UrlLauncher = {
   async canOpen(url) {
-    return WEB_URL.test(url);
+    return httpAddress(url) !== null;
   },
   async open(url) {
-    if (!WEB_URL.test(url)) {
+    if (httpAddress(url) === null) {
       log('urlLauncher: not available in the browser for', url);
       return false;
     }
-    return window.open(url, '_blank', 'noopener') !== null;
+    // With "noopener" window.open always gives null; cut the link by hand to learn whether a window opened.
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   },
 };
 

@@ -1,4 +1,24 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { createWechatSdk, setWechatSdkFactory, type WxResponse } from './wechat';
+
+// The native plugin as the device side sees it: its events are played by the test.
+const native = vi.hoisted(() => {
+  const events = new Map<string, (d: Record<string, unknown>) => void>();
+  return {
+    events,
+    plugin: {
+      isInstalled: async () => ({ value: true }),
+      addListener: async (event: string, listener: (d: Record<string, unknown>) => void) => {
+        events.set(event, listener);
+        return { remove: async () => {} };
+      },
+    },
+  };
+});
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  registerPlugin: vi.fn(() => native.plugin),
+}));
 
 const QR_PNG = btoa('\x89PNG');
 
@@ -80,6 +100,27 @@ describe('browser WeChat SDK', () => {
     sdk.unsubscribeAll();
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an ok answer without a session', { errcode: 0, qrcode: QR_PNG }, ['/wx/qr/create']],
+    ['an ok answer without a picture', { errcode: 0, uuid: 'u3' }, ['/wx/qr/create', '/wx/qr/u3/cancel']],
+    [
+      'a picture that does not decode',
+      { errcode: 0, uuid: 'u4', qrcode: '%%%' },
+      ['/wx/qr/create', '/wx/qr/u4/cancel'],
+    ],
+    ['an empty picture', { errcode: 0, uuid: 'u5', qrcode: '' }, ['/wx/qr/create', '/wx/qr/u5/cancel']],
+  ])('%s fails to get the code and gives up a known session', async (_name, create, paths) => {
+    const seen = stubFetch([{ state: 'waiting' }], create);
+    const sdk = createWechatSdk();
+    const got: WxResponse[] = [];
+    sdk.subscribe((r) => got.push(r));
+    expect(await sdk.authByQRCode(REQUEST)).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(got).toEqual([{ kind: 'qrReady', errCode: -3 }]);
+    expect(seen).toEqual(paths);
+    sdk.unsubscribeAll();
+  });
+
   it('stopping cancels the session and polls no more', async () => {
     const seen = stubFetch([{ state: 'waiting' }], { errcode: 0, uuid: 'u2', qrcode: QR_PNG });
     const sdk = createWechatSdk();
@@ -87,5 +128,40 @@ describe('browser WeChat SDK', () => {
     await sdk.stopAuthByQRCode();
     await vi.advanceTimersByTimeAsync(5000);
     expect(seen).toEqual(['/wx/qr/create', '/wx/qr/u2/cancel']);
+  });
+});
+
+describe('device WeChat SDK', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('registers the plugin once for every SDK object', async () => {
+    const first = createWechatSdk();
+    const second = createWechatSdk();
+    expect(await first.isInstalled()).toBe(true);
+    expect(await second.isInstalled()).toBe(true);
+    expect(registerPlugin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>, WxResponse]>([
+    [
+      'a picture',
+      { image: QR_PNG, errCode: 0 },
+      { kind: 'qrReady', image: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), errCode: 0 },
+    ],
+    ['no picture with an ok code', { errCode: 0 }, { kind: 'qrReady', errCode: -3 }],
+    ['a picture that does not decode', { image: '%%%', errCode: 0 }, { kind: 'qrReady', errCode: -3 }],
+    ['a failure code', { errCode: -1 }, { kind: 'qrReady', errCode: -1 }],
+  ])('the QR code event with %s', (_name, data, expected) => {
+    const sdk = createWechatSdk();
+    const got: WxResponse[] = [];
+    sdk.subscribe((r) => got.push(r));
+    native.events.get('qrAuthGotQRCode')!(data);
+    expect(got).toEqual([expected]);
+    sdk.unsubscribeAll();
   });
 });

@@ -102,6 +102,12 @@ function base64ToBytes(b64: string): Uint8Array | undefined {
   }
 }
 
+/** The QR-ready response: an ok answer without a picture is a failure to get the code, not a code to scan. */
+function qrReady(image: Uint8Array | undefined, errCode: number): WxResponse {
+  if (!image?.length) return { kind: 'qrReady', errCode: errCode === WxErr.ok ? WxErr.getQrFailed : errCode };
+  return { kind: 'qrReady', image, errCode };
+}
+
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const int = (v: unknown, fallback: number): number => (typeof v === 'number' ? Math.trunc(v) : fallback);
 
@@ -119,9 +125,12 @@ interface WechatPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+// Registered on first use and once only: Capacitor warns about a second registration.
+let _plugin: WechatPlugin | null = null;
+
 class CapacitorWechatSdk extends SdkBase {
   private static _wired = false;
-  private readonly plugin = registerPlugin<WechatPlugin>(WECHAT_PLUGIN);
+  private readonly plugin = (_plugin ??= registerPlugin<WechatPlugin>(WECHAT_PLUGIN));
 
   constructor() {
     super();
@@ -147,7 +156,7 @@ class CapacitorWechatSdk extends SdkBase {
     );
     void p.addListener('qrAuthGotQRCode', (d) => {
       const image = typeof d.image === 'string' ? base64ToBytes(d.image) : undefined;
-      emit({ kind: 'qrReady', image, errCode: int(d.errCode, WxErr.normal) });
+      emit(qrReady(image, int(d.errCode, WxErr.normal)));
     });
     void p.addListener('qrAuthCodeScanned', (d) =>
       emit({ kind: 'qrScanned', errCode: int(d.errCode, WxErr.normal) }),
@@ -280,14 +289,16 @@ class BrowserWechatSdk extends SdkBase {
     }
     const uuid = answer ? str(answer.uuid) : undefined;
     const image = answer && typeof answer.qrcode === 'string' ? base64ToBytes(answer.qrcode) : undefined;
-    if (!answer || int(answer.errcode, WxErr.normal) !== WxErr.ok || !uuid || !image) {
-      run.stopped = true;
+    if (!answer || int(answer.errcode, WxErr.normal) !== WxErr.ok || !uuid || !image?.length) {
+      // A session the stand-in did open is given up.
+      run.uuid = uuid;
+      stopRun(run);
       if (_qrRun === run) _qrRun = undefined;
-      emit({ kind: 'qrReady', errCode: answer ? int(answer.errcode, WxErr.getQrFailed) : WxErr.getQrFailed });
+      emit(qrReady(undefined, answer ? int(answer.errcode, WxErr.getQrFailed) : WxErr.getQrFailed));
       return false;
     }
     run.uuid = uuid;
-    emit({ kind: 'qrReady', image, errCode: WxErr.ok });
+    emit(qrReady(image, WxErr.ok));
     poll(run, 'waiting');
     return true;
   }
@@ -312,6 +323,3 @@ export function createWechatSdk(): WechatSdk {
 
 /** Replaces the implementation (tests); undefined restores the platform's. */
 export const setWechatSdkFactory = slot.set;
-
-/** Test hook: delivers a response as the platform would. */
-export const _emitForTest = emit;

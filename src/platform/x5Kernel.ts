@@ -5,7 +5,10 @@ import { log } from '../util/log';
 
 export const X5_KERNEL_CHANNEL = 'com.moyuan/x5Video';
 
-/** Handles a call from the native side; the value it returns (or throws) is the answer. */
+/**
+ * Handles a call from the native side. Only a LocalMethodChannel's `emit` hands back what it returns (or throws);
+ * over Capacitor the native side gets no answer, and a failure is only logged.
+ */
 export type MethodCallHandler = (method: string, arg: unknown) => unknown;
 
 /** A named two-way method channel: the app calls the native side, the native side calls the handler. */

@@ -11,11 +11,15 @@ import {
   type NativeChannelPlugin,
 } from './x5Kernel';
 import { log } from '../util/log';
+import { BRIDGE_EVENT, BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL } from '../util/JSUtil';
 import {
+  boundsOf,
   clickedLink,
+  FRAME_SANDBOX,
   leavesDocument,
   navigationOf,
   webAddress,
+  type Bounds,
   type NavigateEventLike,
 } from './frameNavigation';
 
@@ -86,16 +90,8 @@ export function toPointerKind(pointerType: string): PointerKind {
 // Android: native view placed at the container's bounds.
 
 interface X5ViewPlugin extends NativeChannelPlugin {
-  create(options: {
-    viewType: string;
-    id: number;
-    params: X5CreationParams;
-    bounds: { x: number; y: number; width: number; height: number };
-  }): Promise<void>;
-  setBounds(options: {
-    id: number;
-    bounds: { x: number; y: number; width: number; height: number };
-  }): Promise<void>;
+  create(options: { viewType: string; id: number; params: X5CreationParams; bounds: Bounds }): Promise<void>;
+  setBounds(options: { id: number; bounds: Bounds }): Promise<void>;
   dispose(options: { id: number }): Promise<void>;
   addListener(
     eventName: 'methodCall',
@@ -108,11 +104,6 @@ interface X5ViewPlugin extends NativeChannelPlugin {
 }
 
 let _nextViewId = 0;
-
-function boundsOf(el: HTMLElement): { x: number; y: number; width: number; height: number } {
-  const r = el.getBoundingClientRect();
-  return { x: r.left, y: r.top, width: r.width, height: r.height };
-}
 
 class CapacitorX5View implements X5PlatformView {
   readonly channel: MethodChannel;
@@ -179,10 +170,8 @@ export class BrowserX5View implements X5PlatformView {
     );
     const frame = document.createElement('iframe');
     frame.title = 'x5-web-view';
-    frame.dataset.x5ViewId = String(id);
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
-    // Scripts and storage of the page run; it may not navigate the app itself or open windows.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', this._onLoad);
     this.frame = frame;
     this._load(params.url);
@@ -323,8 +312,6 @@ export class BrowserX5View implements X5PlatformView {
   }
 }
 
-export const BRIDGE_EVENT = 'mzy-bridge-send';
-
 // Runs in the page: copies the parsed message into page objects and dispatches it. The page's globals are
 // looked up at each call, as a script run would look them up.
 const PAGE_DISPATCHER = `'use strict';
@@ -342,9 +329,6 @@ return function (m) {
   );
 };`;
 
-const SCRIPT_HEAD = "window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {msg: '";
-const SCRIPT_TAIL = '}}));';
-
 export interface BridgeMessage {
   msg: string;
   action: string;
@@ -356,8 +340,8 @@ export interface BridgeMessage {
  * else (then it must really run). Only the literal forms the bridge writes are accepted.
  */
 export function parseBridgeScript(js: string): BridgeMessage | null {
-  if (!js.startsWith(SCRIPT_HEAD) || !js.endsWith(SCRIPT_TAIL)) return null;
-  const p = new LiteralReader(js, SCRIPT_HEAD.length, js.length - SCRIPT_TAIL.length);
+  if (!js.startsWith(BRIDGE_SCRIPT_HEAD) || !js.endsWith(BRIDGE_SCRIPT_TAIL)) return null;
+  const p = new LiteralReader(js, BRIDGE_SCRIPT_HEAD.length, js.length - BRIDGE_SCRIPT_TAIL.length);
   const msg = p.quoted();
   if (msg === null || !p.skip("', action: '")) return null;
   const action = p.quoted();
@@ -373,8 +357,10 @@ const KEY = /[A-Za-z_$][\w$]*/y;
 // control characters and line breaks, or one of the escapes both know.
 const JSON_STRING = /"(?:[ !#-[\]-\u2027\u202a-\uffff]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 // One flat entry in a single step: key, then a string, number or word, then the separator.
-const FLAT_ENTRY =
-  /([A-Za-z_$][\w$]*): (?:("(?:[ !#-[\]-\u2027\u202a-\uffff]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*")|(-?(?:(?:0|[1-9]\d*)(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)|(true|false|null))(, |\})/y;
+const FLAT_ENTRY = new RegExp(
+  `(${KEY.source}): (?:(${JSON_STRING.source})|(${NUMBER.source})|(true|false|null))(, |\\})`,
+  'y',
+);
 // In a literal this key sets the object's prototype instead of a member; only a real run gets that right.
 const PROTO_KEY = '__proto__';
 const SINGLE_ESCAPES: Record<string, string> = { '\\': '\\', "'": "'", n: '\n', r: '\r' };

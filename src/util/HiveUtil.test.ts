@@ -8,9 +8,13 @@ import { logLines } from './log';
 
 const config = new ConfigParentBean({
   jianYa: [
-    new ConfigBean({ name: '剑桥 18', value: 18, children: [new ConfigBean({ name: 'Test 1', value: 1 })] }),
+    new ConfigBean({
+      name: '剑桥 18',
+      value: 18,
+      children: [new ConfigBean({ name: 'Test 1', value: 1, children: [] })],
+    }),
   ],
-  jiJing: [new ConfigBean({ name: 'A', value: 3 })],
+  jiJing: [new ConfigBean({ name: 'A', value: 3, children: [] })],
 });
 const page = { list: [{ id: 1, title: 'T', content: '', total_num: 13, score: 6.5 }], total: 1 };
 

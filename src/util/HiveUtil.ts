@@ -1,8 +1,7 @@
 import { ConfigParentBean } from '../data/ConfigParentBean';
 import { AdapterRegistry } from '../data/codec/TypeAdapter';
 import { BoxStore } from '../data/codec/BoxStore';
-import { ConfigBeanAdapter } from '../data/codec/ConfigBeanAdapter';
-import { ConfigParentBeanAdapter } from '../data/codec/ConfigParentBeanAdapter';
+import { registerRecordAdapters } from '../data/codec/recordAdapters';
 import { log } from './log';
 
 /** The database that holds every box. */
@@ -34,8 +33,7 @@ export class HiveUtil {
     HiveUtil._initialised = true;
     const store = new BoxStore(BOX_DB_NAME, Object.values(BoxNames), registry);
     HiveUtil._store = store;
-    if (!registry.isRegistered(1)) registry.register(new ConfigParentBeanAdapter());
-    if (!registry.isRegistered(2)) registry.register(new ConfigBeanAdapter());
+    registerRecordAdapters(registry);
     try {
       await store.ready();
     } catch (e) {
@@ -88,7 +86,7 @@ export class HiveUtil {
     return HiveUtil._withStore('getConfigRootBean', undefined, async (store) => {
       const box = store.box(BoxNames.configRootBean);
       try {
-        const { value } = await box.getIfAny(ROOT_KEY);
+        const value = await box.get(ROOT_KEY);
         if (value === undefined || value instanceof ConfigParentBean) return value;
         log('HiveUtil.getConfigRootBean: stored value is not a search configuration');
         return undefined;

@@ -1,5 +1,6 @@
 // One-way bridge to the paper page: runs a short script that dispatches the DOM event "mzy-bridge-send".
 import type { X5WebViewController } from '../widgets/view/X5WebViewController';
+import { httpAddress } from '../platform/frameNavigation';
 import { log } from './log';
 
 export type JSValue = string | number | boolean | null | undefined | JSValue[] | { [key: string]: JSValue };
@@ -62,15 +63,16 @@ export function quoteEscape(text: string): string {
   });
 }
 
-/** Only web addresses are loaded into the views; script, file, data and intent addresses are refused. */
+/** Only absolute web addresses are loaded into the views; script, file, data and intent addresses are refused. */
 export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return httpAddress(url) !== null;
 }
+
+/** The DOM event the bridge's scripts dispatch in the page. */
+export const BRIDGE_EVENT = 'mzy-bridge-send';
+/** What every bridge script starts and ends with; the browser view reads its own scripts back by them. */
+export const BRIDGE_SCRIPT_HEAD = `window.dispatchEvent(new CustomEvent('${BRIDGE_EVENT}', {detail: {msg: '`;
+export const BRIDGE_SCRIPT_TAIL = '}}));';
 
 export interface Offset {
   dx: number;
@@ -91,13 +93,13 @@ export class JSUtil {
 
   static buildScript(action: string, msg: string, data: JSData): string {
     return (
-      "window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {msg: '" +
+      BRIDGE_SCRIPT_HEAD +
       quoteEscape(msg) +
       "', action: '" +
       quoteEscape(action) +
       "', data:" +
       mapText(data) +
-      '}}));'
+      BRIDGE_SCRIPT_TAIL
     );
   }
 
@@ -113,7 +115,8 @@ export class JSUtil {
     if (!controller) return Promise.resolve(script);
     return controller.evaluateJavascript(script).then(
       (result) => {
-        log('bridge result:', result ?? '', bean.toJson());
+        // The script, not the shared bean: by now the bean may already hold a later message.
+        log('bridge result:', result ?? '', script);
         return script;
       },
       (e: unknown) => {

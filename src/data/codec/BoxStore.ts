@@ -32,19 +32,6 @@ export class Box {
     });
   }
 
-  /** Whether the box holds anything and, if so, the value under `key`: one operation, so close waits for both. */
-  getIfAny(key: string): Promise<{ empty: boolean; value: unknown }> {
-    return this.store.run(async (db, registry) => {
-      if ((await db.count(this.name)) === 0) return { empty: true, value: undefined };
-      const raw: unknown = await db.get(this.name, key);
-      return { empty: false, value: raw === undefined ? undefined : decodeValue(asBytes(raw), registry) };
-    });
-  }
-
-  isEmpty(): Promise<boolean> {
-    return this.store.run(async (db) => (await db.count(this.name)) === 0);
-  }
-
   clear(): Promise<void> {
     return this.store.run((db) => db.clear(this.name));
   }
@@ -105,10 +92,6 @@ export class BoxStore {
 
   closeBox(name: string): void {
     this.boxes.delete(name);
-  }
-
-  isOpen(name: string): boolean {
-    return this.boxes.has(name);
   }
 
   /** Starts closing: every box, then the database once the running operations are done. */

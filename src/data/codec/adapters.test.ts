@@ -29,17 +29,24 @@ const tree = new ConfigParentBean({
     new ConfigBean({
       name: '剑桥 18',
       value: 18,
-      children: [new ConfigBean({ name: 'Test 1', value: 1 }), new ConfigBean({ name: 'Test 2', value: 2 })],
+      children: [
+        new ConfigBean({ name: 'Test 1', value: 1, children: [] }),
+        new ConfigBean({ name: 'Test 2', value: 2, children: [] }),
+      ],
     }),
   ],
   jiJing: [
-    new ConfigBean({ name: '2024', value: 2024, children: [new ConfigBean({ name: '1月', value: 1 })] }),
+    new ConfigBean({
+      name: '2024',
+      value: 2024,
+      children: [new ConfigBean({ name: '1月', value: 1, children: [] })],
+    }),
   ],
 });
 
 describe('record adapters', () => {
   it('writes a ConfigBean as type id, field count and numbered fields', () => {
-    const bytes = encodeValue(new ConfigBean({ name: 'A', value: 3 }), registry);
+    const bytes = encodeValue(new ConfigBean({ name: 'A', value: 3, children: [] }), registry);
     // prettier-ignore
     expect(Array.from(bytes)).toEqual([
       ValueType.record, 2, 3,
@@ -55,7 +62,7 @@ describe('record adapters', () => {
   });
 
   it.each([
-    { kind: 'ConfigBean without children', value: new ConfigBean({ name: 'A', value: 3 }) },
+    { kind: 'ConfigBean without children', value: new ConfigBean({ name: 'A', value: 3, children: [] }) },
     { kind: 'ConfigParentBean with empty lists', value: new ConfigParentBean({ jianYa: [], jiJing: [] }) },
     { kind: 'whole filter tree', value: tree },
     { kind: 'records inside a map', value: { root: tree, at: 5 } },

@@ -1,11 +1,9 @@
-import { ConfigBeanAdapter } from './ConfigBeanAdapter';
-import { ConfigParentBeanAdapter } from './ConfigParentBeanAdapter';
+import { registerRecordAdapters } from './recordAdapters';
 import { AdapterRegistry } from './TypeAdapter';
 
 /** A registry with both record adapters, as the store registers them. */
 export function recordRegistry(): AdapterRegistry {
   const registry = new AdapterRegistry();
-  registry.register(new ConfigParentBeanAdapter());
-  registry.register(new ConfigBeanAdapter());
+  registerRecordAdapters(registry);
   return registry;
 }

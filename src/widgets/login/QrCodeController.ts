@@ -90,10 +90,13 @@ export class QrCodeController {
     if (isWxQrResponse(value)) {
       const ok = value.errCode === 0;
       switch (value.kind) {
-        case 'qrReady':
-          this._set({ qrImage: value.image ? pngDataUrl(value.image) : undefined, isLoading: false });
-          this._delayResetQRCode(ok, tr('wx_qrcode_tip_1'), tr('init_failed'));
+        case 'qrReady': {
+          // Without a picture there is nothing to scan: show the retry instead of the scan tip.
+          const image = value.image?.length ? value.image : undefined;
+          this._set({ qrImage: image ? pngDataUrl(image) : undefined, isLoading: false });
+          this._delayResetQRCode(ok && image !== undefined, tr('wx_qrcode_tip_1'), tr('init_failed'));
           break;
+        }
         case 'qrScanned':
           this._set({ isScanned: ok });
           this._delayResetQRCode(ok, tr('wx_qrcode_tip_4'), tr('wx_qrcode_tip_5'));
