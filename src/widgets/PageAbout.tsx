@@ -5,10 +5,11 @@ import { appInfo } from '../platform/appInfo';
 import { tr } from '../util/Messages';
 import { toMarket } from '../util/common/market';
 import { w } from '../util/screen';
-import { AppBar } from './main/AppBar';
+import { AppBar } from './AppBar';
 import { ForwardIcon } from './icons';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './main/updateOffer';
 import { showToast } from './overlay';
+import { useBaseState } from './useBaseState';
 import './main/about.css';
 
 /** The update check of the about page: unlike the main page's, it always reports its outcome. */
@@ -33,27 +34,23 @@ export function PageAbout() {
   // Read at start; a check before that compares with 0.
   const buildNumber = useRef(0);
   const checking = useRef(false);
-  const alive = useRef(false);
+  const { mounted } = useBaseState('PageAbout');
 
   useEffect(() => {
-    alive.current = true;
     void appInfo()
       .getInfo()
       .then((info) => {
-        if (!alive.current) return;
+        if (!mounted()) return;
         buildNumber.current = parseBuildNumber(info.buildNumber);
         setVersionText(`${info.versionName}+${buildNumber.current}`);
       });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const checkUpdate = async () => {
     if (checking.current) return;
     checking.current = true;
     try {
-      await checkUpdateWithToasts(buildNumber.current, () => alive.current);
+      await checkUpdateWithToasts(buildNumber.current, mounted);
     } finally {
       checking.current = false;
     }

@@ -1,5 +1,5 @@
 import { tr } from '../util/Messages';
-import { AppBar } from './main/AppBar';
+import { AppBar } from './AppBar';
 import './main/about.css';
 
 /** Placeholder screen; nothing navigates here. */

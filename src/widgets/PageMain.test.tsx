@@ -9,27 +9,39 @@ import { PageMain } from './PageMain';
 import { checkUpdateOnStart } from './main/useMainPage';
 import { envelope, stubLayout } from './main/testSupport';
 
-const h = vi.hoisted(() => ({
-  online: true,
-  prefs: new Map<string, string>(),
-  config: undefined as unknown,
-  /** The search configuration of the box cache. */
-  cached: undefined as unknown,
-  cachedGate: undefined as Promise<void> | undefined,
-  /** When set, the server's configuration waits for it. */
-  configGate: undefined as Promise<void> | undefined,
-  student: undefined as unknown,
-  update: {} as Record<string, unknown>,
-  build: '35',
-  posts: [] as { path: string; body: Record<string, unknown> }[],
-  hiveDispose: vi.fn(),
-  stopWatch: vi.fn(),
-  asked: { initInfo: 0, checkUpdate: 0 },
-}));
+const h = vi.hoisted(() => {
+  const state = {
+    online: true,
+    prefs: new Map<string, string>(),
+    config: undefined as unknown,
+    /** The search configuration of the box cache. */
+    cached: undefined as unknown,
+    cachedGate: undefined as Promise<void> | undefined,
+    /** When set, the server's configuration waits for it. */
+    configGate: undefined as Promise<void> | undefined,
+    student: undefined as unknown,
+    update: {} as Record<string, unknown>,
+    build: '35',
+    posts: [] as { path: string; body: Record<string, unknown> }[],
+    hiveDispose: vi.fn(),
+    stopWatch: vi.fn(),
+    asked: { initInfo: 0, checkUpdate: 0 },
+    /** Reads of the box cache's configuration. */
+    cacheReads: 0,
+    readCached: async (): Promise<unknown> => {
+      state.cacheReads++;
+      if (state.cachedGate) await state.cachedGate;
+      return state.cached;
+    },
+  };
+  return state;
+});
 
 vi.mock('../dio_util/ApiService', () => ({
   ApiService: {
     getMainList: async () => {
+      // As the service does: without network it answers with the box cache.
+      if (!h.online) return h.readCached();
       if (h.configGate) await h.configGate;
       return h.config;
     },
@@ -55,10 +67,7 @@ vi.mock('../util/HiveUtil', () => ({
   HiveUtil: {
     getData: async () => undefined,
     saveData: async () => true,
-    getConfigRootBean: async () => {
-      if (h.cachedGate) await h.cachedGate;
-      return h.cached;
-    },
+    getConfigRootBean: () => h.readCached(),
     dispose: h.hiveDispose,
   },
 }));
@@ -115,6 +124,7 @@ beforeEach(() => {
     build: '35',
     posts: [],
     asked: { initInfo: 0, checkUpdate: 0 },
+    cacheReads: 0,
   });
   h.prefs.clear();
   resetNavStore();
@@ -192,6 +202,18 @@ describe('main page', () => {
     expect(h.posts.slice(before)).toEqual([
       { path: '/api/reading/get-ji-jing-exam-list', body: { unit: 50, page: 1 } },
     ]);
+  });
+
+  it.each([
+    ['online: once by the page, before the server answers', true],
+    ['offline: once, by the service only', false],
+  ])('the cached configuration is read %s', async (_n, online) => {
+    h.online = online;
+    h.cached = config();
+    if (online) h.configGate = new Promise<void>(() => {});
+    await start();
+    expect(h.cacheReads).toBe(1);
+    expect(screen.getByTestId('level-one').textContent).toBe('按书本');
   });
 
   it('the server copy wins over a cached one that arrives later', async () => {

@@ -11,7 +11,7 @@ import './main/main.css';
 /** Home screen after sign-in: catalogue tabs, filter bar, membership banner and both paper lists. */
 export function PageMain() {
   const page = useMainPage();
-  const { config, filter, member } = page;
+  const { filter, member } = page;
   const tab = currentTab(filter);
   const [jianYa, jiJing] = filter.selections;
   const jianYaTab = filter.tabs.find((t) => catalogueOf(t) === 0);
@@ -39,7 +39,7 @@ export function PageMain() {
       )}
       <VipBanner member={member} onOpen={page.openBuyVip} />
       <div className="main-catalogue">
-        {config && filter.tabs.length > 0 ? (
+        {filter.tabs.length > 0 ? (
           <>
             {/* Both lists stay mounted, so each keeps its rows and scroll position while the other is shown. */}
             {jianYaTab && (

@@ -5,12 +5,11 @@ import { usePaperList } from './main/usePaperList';
 
 /** The recalled-exam catalogue's paper list: tests directly, no first-load banner. */
 export function PageMainJiJing(props: PaperListProps) {
-  const { controller: c } = usePaperList(JI_JING_KIND, props);
+  const c = usePaperList(JI_JING_KIND, props);
   return (
     <PaperListScreen
       controller={c}
       items={() => (c.grouped ? testListItems(c.groups) : flatItems(c.papers))}
-      onOpenGrouped={(paper, test) => c.openGroupedPaper(paper, test)}
     />
   );
 }

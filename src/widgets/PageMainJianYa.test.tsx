@@ -205,8 +205,11 @@ describe('recalled-exam list view', () => {
     await flush();
     const empty = screen.getByText('Empty test').closest('.plist-card') as HTMLElement;
     expect(empty.querySelector('.paper-divider')).toBeNull();
+    // Its header is the whole card, so it also closes it.
+    expect(empty.classList.contains('plist-card-bottom')).toBe(true);
     const full = screen.getByText('Full test').closest('.plist-card') as HTMLElement;
     expect(full.querySelector('.paper-divider')).not.toBeNull();
+    expect(full.classList.contains('plist-card-bottom')).toBe(false);
     expect(screen.getByText('80')).toBeInTheDocument();
   });
 });

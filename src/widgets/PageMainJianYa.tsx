@@ -29,7 +29,7 @@ function FirstLoadBanner({ c }: { c: PaperListController<ExamRootBean> }) {
 
 /** The Cambridge catalogue's paper list. */
 export function PageMainJianYa(props: PaperListProps) {
-  const { controller: c } = usePaperList(JIAN_YA_KIND, props);
+  const c = usePaperList(JIAN_YA_KIND, props);
   return (
     <PaperListScreen
       controller={c}
@@ -39,7 +39,6 @@ export function PageMainJianYa(props: PaperListProps) {
           ? examItems(c.groups, c.filter.levelTwoIndex === 0 && c.filter.levelOne?.value === 1)
           : flatItems(c.papers)
       }
-      onOpenGrouped={(paper, test) => c.openGroupedPaper(paper, test)}
     />
   );
 }

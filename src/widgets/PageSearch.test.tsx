@@ -133,6 +133,26 @@ describe('search mode', () => {
   });
 });
 
+describe('a text edited but not submitted', () => {
+  const failure = () => envelope(null, 500, '服务繁忙');
+  it.each([
+    ['the next page', undefined, scrollToBottom, 2],
+    ['a retry', failure, () => fireEvent.click(screen.getByText('重新加载')), 1],
+  ])('%s asks for the submitted text', async (_n, firstAnswer, then, nextPage) => {
+    await open();
+    if (firstAnswer) h.handler = firstAnswer;
+    await search('tides');
+    h.handler = (_p, body) => page([Number(body.page) * 10 + 1], 6);
+    fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'moon' } });
+    then();
+    await act(async () => {});
+    expect(h.posts.map((p) => p.body)).toEqual([
+      { search_content: 'tides', page: 1, is_type: 0 },
+      { search_content: 'tides', page: nextPage, is_type: 0 },
+    ]);
+  });
+});
+
 describe('records mode', () => {
   it('loads at once with an empty text and opens a record by its paper', async () => {
     h.handler = () =>

@@ -3,10 +3,10 @@ import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { tr } from '../util/Messages';
 import { hideKeyboard } from '../util/common/dialogs';
 import { sw } from '../util/screen';
-import { KelsaLoadingView } from './KelsaLoadingView';
+import { AppBar } from './AppBar';
 import { flatItems } from './main/listItems';
-import { PaperListView } from './main/PaperListView';
-import { BackIcon, CloseIcon, SearchIcon } from './icons';
+import { PaperListEmpty, PaperListView } from './main/PaperListView';
+import { CloseIcon, SearchIcon } from './icons';
 import { SearchController, searchArgsOf } from './main/searchController';
 import './main/search.css';
 
@@ -20,15 +20,13 @@ export function PageSearch() {
   const searchMode = c.args.searchMode;
 
   useEffect(() => {
-    c.revive();
     if (searchMode) input.current?.focus();
-    else if (c.results.length === 0 && !c.loading) void c._doSearch('');
-    return () => c.dispose();
+    else if (c.results.length === 0 && !c.loading) void c._doSearch();
   }, [c, searchMode]);
 
-  const doSearch = (value: string) => {
+  const retry = () => {
     hideKeyboard();
-    void c._doSearch(value);
+    void c._doSearch();
   };
   const submit = () => {
     hideKeyboard();
@@ -77,24 +75,12 @@ export function PageSearch() {
           </button>
         </div>
       ) : (
-        <div className="search-appbar">
-          <button type="button" className="search-back" onClick={() => AppRouter.back()} aria-label="back">
-            <BackIcon />
-          </button>
-          <span className="search-title">{tr('recent_study_record')}</span>
-        </div>
+        <AppBar title={tr('recent_study_record')} />
       )}
       {(!searchMode || c.showResults) && (
         <div className="search-results">
           {showLoadingView ? (
-            <KelsaLoadingView
-              isLoading={c.loading}
-              showRetry={!c.loading}
-              errorText={c._errMsg}
-              loadingText="正在加载中..."
-              backgroundColor="#F2F2F2"
-              onRetry={() => doSearch(text)}
-            />
+            <PaperListEmpty loading={c.loading} errorText={c._errMsg} onRetry={retry} />
           ) : (
             <>
               {searchMode && (
@@ -109,8 +95,8 @@ export function PageSearch() {
                   variant={variant}
                   flat
                   bottom={{ loading: c.loading, error: false, count: c.results.length, total: c.total }}
-                  onRetry={() => doSearch(text)}
-                  onScrollBottom={(atBottom) => c._scrollListener(atBottom, text)}
+                  onRetry={retry}
+                  onScrollBottom={(atBottom) => c._scrollListener(atBottom)}
                   onOpen={(row) => c.open(row)}
                 />
               </div>

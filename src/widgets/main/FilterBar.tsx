@@ -8,7 +8,7 @@ import { showsAllEntriesButton, type TabSelection } from './filterTree';
 import { CheckCircleIcon, CloseIcon, MenuIcon } from '../icons';
 
 /** Width of a fixed chip (grouped first level, and every chip of the sheet). */
-export const FIXED_CHIP_WIDTH = 95;
+const FIXED_CHIP_WIDTH = 95;
 const SCROLL_MS = 500;
 
 /** Scrolls a row horizontally with an ease-out curve. */

@@ -1,30 +1,21 @@
 import type { ReactNode } from 'react';
-import type { ConfigBean, ExamChildBean, ExamDetailBean } from '../../data';
-import type { PaperListController } from './paperListController';
+import type { ListFilter, PaperListController } from './paperListController';
 import { PaperListEmpty, PaperListView } from './PaperListView';
 import type { ListItem } from './listItems';
 import './lists.css';
 
 /** What the main page hands either list. */
-export interface PaperListProps {
-  tab: ConfigBean;
-  levelOne?: ConfigBean;
-  levelTwo?: ConfigBean;
-  type: number;
-  levelTwoIndex: number;
-}
+export type PaperListProps = ListFilter & { type: number };
 
 /** Body shared by both catalogues: optional banner, then the empty view or the rows. */
 export function PaperListScreen<G extends { children: unknown[] }>({
   controller: c,
   items,
   banner,
-  onOpenGrouped,
 }: {
   controller: PaperListController<G>;
   items: () => ListItem[];
   banner?: ReactNode;
-  onOpenGrouped: (paper: ExamDetailBean, test: ExamChildBean) => void;
 }) {
   return (
     <div className="plist">
@@ -40,7 +31,7 @@ export function PaperListScreen<G extends { children: unknown[] }>({
             bottom={{ loading: c.loading, error: c.error, count: c.count, total: c.total }}
             onRetry={() => c.retry()}
             onScrollBottom={(atBottom) => c.onScroll(atBottom)}
-            onOpen={(paper, test) => (test ? onOpenGrouped(paper, test) : c.openFlatPaper(paper))}
+            onOpen={(paper, test) => (test ? c.openGroupedPaper(paper, test) : c.openFlatPaper(paper))}
           />
         )}
       </div>

@@ -21,11 +21,11 @@ const ESTIMATE: Record<ListItem['kind'], number> = {
 const OVERSCAN = 2;
 
 /** The exact bottom: a sub-pixel tolerance only, since browsers report fractional offsets. */
-export function isAtBottom(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+function isAtBottom(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
   return el.scrollHeight - el.clientHeight - el.scrollTop < 1;
 }
 
-export interface BottomState {
+interface BottomState {
   loading: boolean;
   error: boolean;
   count: number;
@@ -52,7 +52,7 @@ export function BottomItem({ state, onRetry }: { state: BottomState; onRetry: ()
   return <div className="plist-bottom">{tr('empty_data')}</div>;
 }
 
-export interface PaperListViewProps {
+interface PaperListViewProps {
   items: ListItem[];
   variant: PaperRowVariant;
   bottom: BottomState;
@@ -89,7 +89,11 @@ export function PaperListView(props: PaperListViewProps) {
         );
       case 'testHead':
         return (
-          <div className="plist-card plist-card-top">
+          <div
+            className={
+              item.last ? 'plist-card plist-card-top plist-card-bottom' : 'plist-card plist-card-top'
+            }
+          >
             <PaperColumnHeader
               variant={variant}
               title={<TestTitle name={item.test.name} score={item.test.score} />}

@@ -16,7 +16,7 @@ export interface FilterState {
 }
 
 /** A first level with more children than this gets the all-entries sheet. */
-export const CHIP_ROW_LIMIT = 25;
+const CHIP_ROW_LIMIT = 25;
 
 const EMPTY: TabSelection = { levelTwoIndex: 0 };
 

@@ -3,7 +3,8 @@ import type { ExamChildBean, ExamDetailBean, ExamRootBean } from '../../data';
 /** One virtual row of a paper list; cards are drawn piece by piece so that only visible rows exist. */
 export type ListItem =
   | { kind: 'examTitle'; key: string; name: string }
-  | { kind: 'testHead'; key: string; test: ExamChildBean; divider: boolean }
+  /** `last`: a test without papers, whose header is also the card's bottom. */
+  | { kind: 'testHead'; key: string; test: ExamChildBean; divider: boolean; last: boolean }
   | { kind: 'paper'; key: string; paper: ExamDetailBean; test?: ExamChildBean; last: boolean }
   | { kind: 'flatHead'; key: string }
   | { kind: 'bottom'; key: string };
@@ -15,6 +16,7 @@ function testItems(test: ExamChildBean, prefix: string, dividerWithoutPapers: bo
       key: `${prefix}t${test.id}`,
       test,
       divider: dividerWithoutPapers || test.children.length > 0,
+      last: test.children.length === 0,
     },
   ];
   test.children.forEach((paper, i) =>

@@ -31,8 +31,8 @@ export interface PaperListKind<G> {
   zeroTotalOnFailure: boolean;
 }
 
-export const BANNER_COLLAPSE_MS = 1000;
-export const RETRY_DELAY_MS = 500;
+const BANNER_COLLAPSE_MS = 1000;
+const RETRY_DELAY_MS = 500;
 
 const key = (bean: ConfigBean | undefined): string => (bean ? String(bean.value) : 'null');
 
@@ -165,7 +165,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
 
   async _initLocalData(): Promise<void> {
     const gen = this.generation;
-    const entry = readPageData(await this.readCache(this.key(1)));
+    const entry = readPageData(await HiveUtil.getData(this.key(1)));
     // Only a placeholder until the first answer: once one is in, cached rows would duplicate it.
     if (!entry || gen !== this.generation || this.finishedLoads > 0 || this.disposed) return;
     try {
@@ -199,7 +199,6 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
     this.loading = true;
     if (!this.kind.cachedStart || this.bannerDone) {
       this.error = false;
-      this.loading = true;
       this.emit();
     }
     if (this.online) {
@@ -216,7 +215,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
         });
       }
     } else {
-      const entry = readPageData(await this.readCache(cacheKeyOfPage));
+      const entry = readPageData(await HiveUtil.getData(cacheKeyOfPage));
       if (gen !== this.generation) return;
       if (entry) this.applyPage(entry, page, cacheKeyOfPage, false);
       else {
@@ -245,7 +244,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
       this.fail(tr('error_tip'));
       return;
     }
-    if (fromServer) this.saveCache(cacheKeyOfPage, data.raw);
+    if (fromServer) void HiveUtil.saveData(cacheKeyOfPage, data.raw);
     this.error = false;
     this.total = data.total;
     if (data.list.length > 0 || !fromServer) this.page = page + 1;
@@ -256,25 +255,6 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
     this.error = true;
     if (this.kind.cachedStart && !this.bannerDone) this.bannerText = msg;
     if (this.kind.zeroTotalOnFailure) this.total = 0;
-  }
-
-  private async readCache(cacheKeyOfPage: string): Promise<unknown> {
-    try {
-      return await HiveUtil.getData(cacheKeyOfPage);
-    } catch (e) {
-      log('paper list: cache read failed', String(e));
-      return undefined;
-    }
-  }
-
-  private saveCache(cacheKeyOfPage: string, raw: Record<string, unknown>): void {
-    try {
-      void Promise.resolve(HiveUtil.saveData(cacheKeyOfPage, raw)).catch((e: unknown) =>
-        log('paper list: cache write failed', String(e)),
-      );
-    } catch (e) {
-      log('paper list: cache write failed', String(e));
-    }
   }
 
   /** Scroll rule: at the very bottom, load the next page while this mode's list is short of the total. */

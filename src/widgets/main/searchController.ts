@@ -5,7 +5,7 @@ import { log } from '../../util/log';
 import { PATH_PAPER_LIST, PATH_RECORD_LIST, postPage } from './paperRequests';
 import { ScreenStore } from './ScreenStore';
 
-export interface SearchArgs {
+interface SearchArgs {
   searchMode: boolean;
   /** Sent as `is_type`: 0 from the search box, 1 for records of a by-type filter, 2 otherwise. */
   isType: number;
@@ -28,6 +28,8 @@ export class SearchController extends ScreenStore {
   _isLoadingError = false;
   _errMsg = '';
   showResults: boolean;
+  /** The text of the last submitted search (empty for records): later pages and retries ask for it. */
+  private text = '';
   /** Bumped by a new search, so an answer for the previous text is dropped. */
   private generation = 0;
 
@@ -36,23 +38,19 @@ export class SearchController extends ScreenStore {
     this.showResults = !args.searchMode;
   }
 
-  /** Stops redraws; an answer that still arrives only updates the (unseen) state. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  revive(): void {
-    this.disposed = false;
-  }
-
-  async _doSearch(text: string): Promise<void> {
+  /** The next page of the submitted text, or the same page again after a failure. */
+  async _doSearch(): Promise<void> {
     if (this.loading) return;
     const gen = this.generation;
     this.showResults = true;
     this.loading = true;
     this.emit();
     const path = this.args.searchMode ? PATH_PAPER_LIST : PATH_RECORD_LIST;
-    const result = await postPage(path, { search_content: text, page: this.page, is_type: this.args.isType });
+    const result = await postPage(path, {
+      search_content: this.text,
+      page: this.page,
+      is_type: this.args.isType,
+    });
     if (gen !== this.generation) return;
     let rows: ExamDetailBean[] | undefined;
     if (result.ok) {
@@ -80,10 +78,11 @@ export class SearchController extends ScreenStore {
   /** A new search: page 1 and an empty list. A search still running for the previous text is abandoned. */
   submit(text: string): Promise<void> {
     this.generation++;
+    this.text = text;
     this.loading = false;
     this.page = 1;
     this.results = [];
-    return this._doSearch(text);
+    return this._doSearch();
   }
 
   /** Clear button: hides the results without a request; they stay until the next search. */
@@ -92,8 +91,8 @@ export class SearchController extends ScreenStore {
     this.emit();
   }
 
-  _scrollListener(atBottom: boolean, text: string): void {
-    if (atBottom && this.results.length < this.total) void this._doSearch(text);
+  _scrollListener(atBottom: boolean): void {
+    if (atBottom && this.results.length < this.total) void this._doSearch();
   }
 
   /** Opens a row in the paper page; rows are not re-read when it closes. */

@@ -26,6 +26,7 @@ describe('update offer', () => {
     ['', 0],
     [undefined, 0],
     ['x', 0],
+    ['35abc', 35],
     [12, 12],
   ])('build number %s', (raw, n) => {
     expect(parseBuildNumber(raw)).toBe(n);

@@ -4,9 +4,9 @@ import { tr } from '../../util/Messages';
 import { showTipDialog } from '../../util/common/dialogs';
 import { toMarket } from '../../util/common/market';
 
-export const MARKET_DELAY_MS = 500;
+const MARKET_DELAY_MS = 500;
 
-export interface UpdateOffer {
+interface UpdateOffer {
   versionCode: number;
   text: string;
 }
@@ -21,7 +21,7 @@ export function readOffer(result: ResultMap | undefined): UpdateOffer | undefine
   return { versionCode: Number.isFinite(versionCode) ? versionCode : 0, text };
 }
 
-/** Build numbers are decimal integers; anything else counts as 0. */
+/** The build number's leading decimal digits ('35abc' reads 35); without any it counts as 0. */
 export function parseBuildNumber(build: string | number | undefined): number {
   const n = typeof build === 'number' ? build : Number.parseInt(build ?? '', 10);
   return Number.isFinite(n) ? Math.trunc(n) : 0;

@@ -7,7 +7,6 @@ import { DataController, useDataControllerValue } from '../../util/DataControlle
 import { HiveUtil } from '../../util/HiveUtil';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { isNetworkOK, startNetworkWatch, stopNetworkWatch } from '../../util/common/network';
-import { log } from '../../util/log';
 import { useBaseState } from '../useBaseState';
 import {
   initialFilterState,
@@ -31,7 +30,6 @@ export async function checkUpdateOnStart(onScreen: () => boolean): Promise<void>
 
 export function useMainPage() {
   const { mounted } = useBaseState('PageMain');
-  const [config, setConfig] = useState<ConfigParentBean | undefined>(undefined);
   const [filter, setFilter] = useState<FilterState>(initialFilterState);
   const [member, setMember] = useState(true);
   const [avatar, setAvatar] = useState(() => SPUtil.getString(SPKeys.user_header) ?? '');
@@ -44,7 +42,8 @@ export function useMainPage() {
     if (started.current) return;
     started.current = true;
     // The four start steps overlap; each result redraws on its own.
-    if (isNetworkOK()) {
+    const online = isNetworkOK();
+    if (online) {
       void ApiService.initInfo({ toast: false }).then((student) => {
         if (!student || !mounted()) return;
         setAvatar(student.headSculpture);
@@ -52,24 +51,21 @@ export function useMainPage() {
       });
     }
     void checkUpdateOnStart(mounted);
-    // The cached configuration builds the tree at once, so the lists can show their cached first pages
-    // while the server's copy is on its way; that copy then replaces it, keeping the selection.
+    // Online, the cached configuration builds the tree at once, so the lists can show their cached first
+    // pages while the server's copy is on its way; that copy then replaces it, keeping the selection.
+    // Offline, getMainList answers with that same cache, so it is not read here as well.
     let serverCopy = false;
     const apply = (next: ConfigParentBean) => {
       const shown = configRef.current;
       if (shown && sameConfig(shown, next)) return;
       configRef.current = next;
-      setConfig(next);
       setFilter((f) => rebuildFilterState(f, next));
     };
-    void HiveUtil.getConfigRootBean()
-      .catch((e: unknown) => {
-        log('main page: cached configuration unreadable', String(e));
-        return undefined;
-      })
-      .then((cached) => {
+    if (online) {
+      void HiveUtil.getConfigRootBean().then((cached) => {
         if (cached && !serverCopy && mounted()) apply(cached);
       });
+    }
     void ApiService.getMainList().then((result) => {
       if (!result || !mounted()) return;
       serverCopy = true;
@@ -117,7 +113,6 @@ export function useMainPage() {
   );
 
   return {
-    config,
     filter,
     member,
     avatar,

@@ -5,9 +5,9 @@ import { PaperListController, type ListFilter, type PaperListKind } from './pape
 export function usePaperList<G extends { children: unknown[] }>(
   kind: PaperListKind<G>,
   filter: ListFilter,
-): { controller: PaperListController<G>; version: number } {
+): PaperListController<G> {
   const [controller] = useState(() => new PaperListController(kind, filter));
-  const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -16,5 +16,5 @@ export function usePaperList<G extends { children: unknown[] }>(
   useEffect(() => {
     controller.syncFilter({ tab, levelOne, levelTwo, levelTwoIndex });
   }, [controller, tab, levelOne, levelTwo, levelTwoIndex]);
-  return { controller, version };
+  return controller;
 }

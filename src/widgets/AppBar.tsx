@@ -1,5 +1,6 @@
-import { AppRouter } from '../../util/AppRouter';
-import { BackIcon } from '../icons';
+import { AppRouter } from '../util/AppRouter';
+import { BackIcon } from './icons';
+import './AppBar.css';
 
 /** Centred bold title with a back arrow that closes the page. */
 export function AppBar({ title }: { title: string }) {
