@@ -5,6 +5,7 @@ import { memorySecureStorage, setSecureStorage } from './platform/secureStorage'
 import { setWebCookieStore, type WebCookie } from './platform/cookies';
 import { _initSP } from './startup';
 import { logLines } from './util/log';
+import { SPUtil } from './util/SPUtil';
 
 afterEach(() => setAppInfo(undefined));
 
@@ -59,5 +60,70 @@ describe('_initSP edge cases', () => {
     await expect(_initSP()).resolves.toBeUndefined();
     expect(logLines.filter((l) => l.includes('build number'))).toHaveLength(1);
     expect(DioUtil().headers).toMatchObject({ Authorization: 'k', version_name: '2.3.4' });
+  });
+});
+
+describe('_initSP when the stores fail', () => {
+  const fail = () => Promise.reject(new Error('storage gone'));
+  const oldInstall = { user_token: JSON.stringify('plain-tok') };
+
+  function start(
+    prefs: ReturnType<typeof memoryPreferences>,
+    secrets: ReturnType<typeof memorySecureStorage>,
+  ) {
+    setPreferencesStore(prefs);
+    setSecureStorage(secrets);
+    setWebCookieStore({ set: async () => true, clearAll: async () => {} });
+    setAppInfo({
+      getInfo: async () => ({ versionName: '3.0.1', buildNumber: '61' }),
+      onStateChange: () => () => {},
+    });
+    DioUtil().setToken('stale');
+    DioUtil().setVersion('0', 0);
+  }
+
+  it.each<
+    [string, (p: ReturnType<typeof memoryPreferences>, s: ReturnType<typeof memorySecureStorage>) => void]
+  >([
+    ['the secure write', (_p, s) => (s.set = fail)],
+    ['the secure read', (_p, s) => (s.get = fail)],
+    ['the removal of the plain copy', (p) => (p.remove = fail)],
+    [
+      'the reading of another plain value',
+      (p) => {
+        const healthy = p.get;
+        p.get = (key) => (key === 'user_token' ? healthy(key) : fail());
+      },
+    ],
+  ])('a failure in %s still sends the moved token and the version', async (_step, breakStores) => {
+    const prefs = memoryPreferences({ ...oldInstall, user_name: '"Han"' });
+    const secrets = memorySecureStorage();
+    breakStores(prefs, secrets);
+    start(prefs, secrets);
+    await expect(_initSP()).resolves.toBeUndefined();
+    expect(DioUtil().headers).toMatchObject({
+      Authorization: 'plain-tok',
+      version_name: '3.0.1',
+      version_code: '61',
+    });
+  });
+
+  it('sets the token loaded so far and the version when the preferences start rejects', async () => {
+    const realInit = SPUtil.init.bind(SPUtil);
+    const spy = vi.spyOn(SPUtil, 'init').mockImplementationOnce(async () => {
+      await realInit();
+      throw new Error('storage gone');
+    });
+    start(memoryPreferences(), memorySecureStorage({ user_token: 'sec-tok' }));
+    try {
+      await expect(_initSP()).resolves.toBeUndefined();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(DioUtil().headers).toMatchObject({
+      Authorization: 'sec-tok',
+      version_name: '3.0.1',
+      version_code: '61',
+    });
   });
 });

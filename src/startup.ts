@@ -6,7 +6,8 @@ import { log } from './util/log';
 import { SPKeys, SPUtil } from './util/SPUtil';
 
 export async function _initSP(): Promise<void> {
-  await SPUtil.init();
+  // Whatever loaded before a failure is used; the headers must be set either way.
+  await SPUtil.init().catch((e: unknown) => log('startup', 'preferences failed', String(e)));
   DioUtil().setToken(SPUtil.getString(SPKeys.user_token) ?? '');
   const info = await appInfo().getInfo();
   const build = parseInt(info.buildNumber, 10);

@@ -273,6 +273,95 @@ describe('DioUtil web cookies', () => {
   });
 });
 
+describe('DioUtil web cookies in call order', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  let ops: string[];
+
+  beforeEach(() => {
+    ops = [];
+    setWebCookieStore({
+      set: async (c) => {
+        ops.push(`set ${c.name}=${c.value}`);
+        return true;
+      },
+      clearAll: async () => void ops.push('clear'),
+    });
+  });
+
+  it.each<[string, (d: ReturnType<typeof DioUtil>) => void, string[], string[]]>([
+    [
+      'setToken then cleanToken',
+      (d) => {
+        d.setToken('k');
+        d.cleanToken();
+      },
+      ['set token=k', 'set platform=android', 'clear'],
+      ['k', ''],
+    ],
+    [
+      'cleanToken then setToken',
+      (d) => {
+        d.cleanToken();
+        d.setToken('k');
+      },
+      ['clear', 'set token=k', 'set platform=android'],
+      ['', 'k'],
+    ],
+    [
+      'two tokens in a row',
+      (d) => {
+        d.setToken('a');
+        d.setToken('b');
+      },
+      ['set token=a', 'set platform=android', 'set token=b', 'set platform=android'],
+      ['a', 'b'],
+    ],
+  ])('%s leaves the cookies and the listeners at the last call', async (_name, act, wantOps, wantTold) => {
+    const told: string[] = [];
+    const stop = DioUtil().onTokenChanged(async (t) => {
+      await Promise.resolve();
+      told.push(t);
+    });
+    act(DioUtil());
+    await flush();
+    stop();
+    expect(ops).toEqual(wantOps);
+    expect(told).toEqual(wantTold);
+  });
+
+  it('goes on after a listener that never answers, once the timeout has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const stop = DioUtil().onTokenChanged((t) => (t === 'k' ? new Promise<void>(() => {}) : undefined));
+      DioUtil().setToken('k');
+      DioUtil().cleanToken();
+      await vi.advanceTimersByTimeAsync(DioUtil().timeoutMs - 1);
+      expect(ops).toEqual(['set token=k', 'set platform=android']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ops).toEqual(['set token=k', 'set platform=android', 'clear']);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('goes on with later calls after a cookie store that throws', async () => {
+    setWebCookieStore({
+      set: async (c) => {
+        ops.push(`set ${c.name}=${c.value}`);
+        return true;
+      },
+      clearAll: () => {
+        throw new Error('no cookies');
+      },
+    });
+    DioUtil().cleanToken();
+    DioUtil().setToken('k');
+    await flush();
+    expect(ops).toEqual(['set token=k', 'set platform=android']);
+  });
+});
+
 describe('DioUtil overlapping requests', () => {
   it('a token set while a request is in flight reaches only the requests sent afterwards', async () => {
     let release: () => void = () => {};

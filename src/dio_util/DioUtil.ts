@@ -76,6 +76,8 @@ class _DioUtil {
     platform: PLATFORM,
   };
   private readonly _tokenListeners = new Set<TokenListener>();
+  // Cookie work runs one call after another, so the last token set is the one that stays.
+  private _cookieQueue: Promise<void> = Promise.resolve();
 
   constructor() {
     this._client = axios.create({
@@ -93,12 +95,12 @@ class _DioUtil {
 
   setToken(token: string): void {
     this._headers.Authorization = token;
-    void this._initCookie(token);
+    this._queueCookie(token);
   }
 
   cleanToken(): void {
     delete this._headers.Authorization;
-    void this._initCookie('');
+    this._queueCookie('');
   }
 
   setVersion(name: string, code: number): void {
@@ -193,31 +195,48 @@ class _DioUtil {
     };
   }
 
+  private _queueCookie(token: string): void {
+    this._cookieQueue = this._cookieQueue
+      .then(() => this._initCookie(token))
+      .catch((e: unknown) => log('web cookies failed:', String(e)));
+  }
+
   private async _initCookie(token: string): Promise<void> {
     const cookies = webCookieStore();
+    if (token === '') {
+      await cookies.clearAll().catch((e: unknown) => log('web cookies not cleared:', String(e)));
+      for (const listener of this._tokenListeners) await this._tell(listener, '');
+      return;
+    }
     try {
-      if (token !== '') {
-        const url = settings.apiBaseUrl;
-        const expires = new Date(Date.now() + COOKIE_LIFETIME_MS);
-        const base = { url, path: '/', expires, secure: true };
-        const a = await cookies.set({ ...base, name: 'token', value: token });
-        const b = await cookies.set({ ...base, name: 'platform', value: PLATFORM });
-        log('web cookies set:', a, b);
-        for (const listener of this._tokenListeners) await this._tell(listener, token);
-      } else {
-        void cookies.clearAll().catch((e: unknown) => log('web cookies not cleared:', String(e)));
-        for (const listener of this._tokenListeners) void this._tell(listener, '');
-      }
+      const url = settings.apiBaseUrl;
+      const expires = new Date(Date.now() + COOKIE_LIFETIME_MS);
+      const base = { url, path: '/', expires, secure: true };
+      const a = await cookies.set({ ...base, name: 'token', value: token });
+      const b = await cookies.set({ ...base, name: 'platform', value: PLATFORM });
+      log('web cookies set:', a, b);
+      for (const listener of this._tokenListeners) await this._tell(listener, token);
     } catch (e) {
       log('web cookies failed:', String(e));
     }
   }
 
+  // A listener that never settles (a native call without an answer) must not hold up the cookie
+  // work queued behind it, such as the clearing at sign-out.
   private async _tell(listener: TokenListener, token: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        log('token listener gave no answer in time');
+        resolve();
+      }, this.timeoutMs);
+    });
     try {
-      await listener(token);
+      await Promise.race([Promise.resolve().then(() => listener(token)), late]);
     } catch (e) {
       log('token listener failed:', String(e));
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

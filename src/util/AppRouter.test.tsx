@@ -224,4 +224,50 @@ describe('browser history', () => {
       detach();
     }
   });
+
+  it.each([
+    ['the top entry', 2, ['/main', '/mine']],
+    ['an entry below the top', 1, ['/main', 'dialog']],
+  ])(
+    'closing %s goes back one history step, so the next browser back closes the next entry',
+    (_n, at, left) => {
+      const detach = attachBrowserHistory();
+      const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+      try {
+        AppRouter.toNamed('/mine');
+        AppRouter.showDialog(() => null);
+        AppRouter.closeEntry(entries()[at].id);
+        expect(back).toHaveBeenCalledTimes(1);
+        // The popstate of that step finds the stack at its depth already.
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 1 } }));
+        expect(names()).toEqual(left);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
+        expect(names()).toEqual(['/main']);
+      } finally {
+        back.mockRestore();
+        detach();
+      }
+    },
+  );
+
+  it('a close while a replace-all traversal is queued leaves the history to that traversal', () => {
+    const detach = attachBrowserHistory();
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    try {
+      AppRouter.toNamed('/login');
+      AppRouter.offAllNamed('/main');
+      AppRouter.toNamed('/mine');
+      AppRouter.showDialog(() => null);
+      AppRouter.back();
+      expect(back).not.toHaveBeenCalled();
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
+      expect(names()).toEqual(['/main', '/mine']);
+      expect((window.history.state as { navDepth: number }).navDepth).toBe(1);
+    } finally {
+      back.mockRestore();
+      go.mockRestore();
+      detach();
+    }
+  });
 });

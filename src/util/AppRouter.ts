@@ -53,7 +53,9 @@ function historyPush(): void {
 
 function historyPop(): void {
   // The popstate that follows finds the stack already at that depth and does nothing more.
-  if (historyAttached && depthOfHistory() > 0) window.history.back();
+  // While a replace-all's traversal is queued, its popstate rebuilds the history from the
+  // stack instead; a further back would land one below and close an entry nobody closed.
+  if (historyAttached && !resetPending && depthOfHistory() > 0) window.history.back();
 }
 
 function historyReset(): void {
@@ -190,8 +192,8 @@ export const AppRouter = {
   closeEntry(id: number, result?: unknown): void {
     const entry = entries().find((e) => e.id === id);
     if (!entry) return;
-    const wasTop = topEntry()?.id === id;
-    if (close(entry, result) && wasTop) historyPop();
+    // Any close shortens the stack by one, wherever the entry was.
+    if (close(entry, result)) historyPop();
   },
 
   /** Tap on a dialog's barrier: closes it only when it allows that. */

@@ -9,10 +9,12 @@ let secrets: ReturnType<typeof memorySecureStorage>;
 async function restart(
   initialPrefs: Record<string, string> = {},
   initialSecrets: Record<string, string> = {},
+  breakStores: (p: typeof prefs, s: typeof secrets) => void = () => {},
 ) {
   await SPUtil.flush();
   prefs = memoryPreferences(initialPrefs);
   secrets = memorySecureStorage(initialSecrets);
+  breakStores(prefs, secrets);
   setPreferencesStore(prefs);
   setSecureStorage(secrets);
   await SPUtil.init();
@@ -97,5 +99,75 @@ describe('SPUtil', () => {
     await SPUtil.flush();
     expect(SPUtil.getString(SPKeys.user_name)).toBe('x');
     expect(prefs.data.get('user_header')).toBe('"y"');
+  });
+
+  const fail = () => Promise.reject(new Error('storage gone'));
+  const oldInstall = { user_token: JSON.stringify('old-token'), user_name: JSON.stringify('Han') };
+
+  it.each<{
+    step: string;
+    secrets: Record<string, string>;
+    breakStores: (p: typeof prefs, s: typeof secrets) => void;
+    plainLeft: boolean;
+    secretLeft: string | undefined;
+    name: string | undefined;
+  }>([
+    {
+      step: 'listing the plain keys',
+      secrets: { user_token: 'old-token' },
+      breakStores: (p) => (p.keys = fail),
+      plainLeft: true,
+      secretLeft: 'old-token',
+      name: undefined,
+    },
+    {
+      step: 'reading one plain value',
+      secrets: {},
+      breakStores: (p) => {
+        const healthy = p.get;
+        p.get = (key) => (key === 'user_name' ? fail() : healthy(key));
+      },
+      plainLeft: false,
+      secretLeft: 'old-token',
+      name: undefined,
+    },
+    {
+      step: 'reading secure storage',
+      secrets: {},
+      breakStores: (_p, s) => (s.get = fail),
+      plainLeft: true,
+      secretLeft: undefined,
+      name: 'Han',
+    },
+    {
+      step: 'writing secure storage',
+      secrets: {},
+      breakStores: (_p, s) => (s.set = fail),
+      plainLeft: true,
+      secretLeft: undefined,
+      name: 'Han',
+    },
+    {
+      step: 'removing the plain copy',
+      secrets: {},
+      breakStores: (p) => (p.remove = fail),
+      plainLeft: true,
+      secretLeft: 'old-token',
+      name: 'Han',
+    },
+  ])('a failure $step during the move of an old token neither rejects nor loses it', async (c) => {
+    await restart(oldInstall, c.secrets, c.breakStores);
+    expect(SPUtil.getString(SPKeys.user_token)).toBe('old-token');
+    expect(SPUtil.getString(SPKeys.user_name)).toBe(c.name);
+    expect(prefs.data.has('user_token')).toBe(c.plainLeft);
+    expect(secrets.data.get('user_token')).toBe(c.secretLeft);
+  });
+
+  it('moves the token on the next start after a failed move', async () => {
+    await restart(oldInstall, {}, (_p, s) => (s.set = fail));
+    await restart(Object.fromEntries(prefs.data), Object.fromEntries(secrets.data));
+    expect(SPUtil.getString(SPKeys.user_token)).toBe('old-token');
+    expect(secrets.data.get('user_token')).toBe('old-token');
+    expect(prefs.data.has('user_token')).toBe(false);
   });
 });

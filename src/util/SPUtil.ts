@@ -50,29 +50,57 @@ function _put(key: string, value: Value): void {
   }
 }
 
+// A secret found in the plain store (an older install) moves to secure storage. The
+// plain copy goes only once secure storage holds the secret, so no failure loses it.
+async function _moveSecret(key: string): Promise<void> {
+  const plain = _memory.get(key);
+  let secret: string | null;
+  try {
+    secret = await secureStorage().get(key);
+  } catch (e) {
+    log('SPUtil', 'init: secure read failed', String(e));
+    return;
+  }
+  if (secret !== null) {
+    _memory.set(key, secret);
+  } else if (plain !== undefined) {
+    try {
+      await secureStorage().set(key, String(plain));
+    } catch (e) {
+      log('SPUtil', 'init: secure write failed', String(e));
+      return;
+    }
+  }
+  if (plain === undefined) return;
+  try {
+    await preferencesStore().remove(key);
+  } catch (e) {
+    log('SPUtil', 'init: plain copy not removed', String(e));
+  }
+}
+
 export const SPUtil = {
+  /**
+   * Loads every value into memory. Never rejects: a store that cannot be read leaves its
+   * values out, and a failed move of the token keeps the plain copy for the next start.
+   */
   async init(): Promise<void> {
     await _queue;
     _memory.clear();
     const store = preferencesStore();
-    for (const key of await store.keys()) {
-      const raw = await store.get(key);
+    const keys = await store.keys().catch((e: unknown) => {
+      log('SPUtil', 'init: keys failed', String(e));
+      return [];
+    });
+    for (const key of keys) {
+      const raw = await store.get(key).catch((e: unknown) => {
+        log('SPUtil', 'init: read failed', String(e));
+        return null;
+      });
       const value = raw === null ? undefined : _decode(raw);
       if (value !== undefined) _memory.set(key, value);
     }
-    for (const key of SECRET_KEYS) {
-      // A secret found in the plain store (an older install) moves to secure storage.
-      const plain = _memory.get(key);
-      const secret = await secureStorage()
-        .get(key)
-        .catch(() => null);
-      if (secret !== null) {
-        _memory.set(key, secret);
-      } else if (plain !== undefined) {
-        await secureStorage().set(key, String(plain));
-      }
-      if (plain !== undefined) await store.remove(key);
-    }
+    for (const key of SECRET_KEYS) await _moveSecret(key);
   },
 
   getString(key: string): string | undefined {

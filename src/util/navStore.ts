@@ -60,13 +60,12 @@ export function pushEntry(entry: NavEntry): void {
   navStore.setState({ entries: [...entries(), entry] });
 }
 
-/** Removes one entry by id; false when it is no longer on the stack. */
-export function removeEntry(id: number): NavEntry | undefined {
+/** Removes one entry by id; false when it was not on the stack (already closed). */
+export function removeEntry(id: number): boolean {
   const list = entries();
-  const found = list.find((e) => e.id === id);
-  if (!found) return undefined;
+  if (!list.some((e) => e.id === id)) return false;
   navStore.setState({ entries: list.filter((e) => e.id !== id) });
-  return found;
+  return true;
 }
 
 export function replaceAll(entry: NavEntry): void {

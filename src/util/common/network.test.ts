@@ -99,4 +99,25 @@ describe('connectivity watch', () => {
     stopNetworkWatch();
     expect(s.stops).toBe(1);
   });
+
+  it.each([
+    ['the subscription fails: a later start subscribes again', 'watch', 2],
+    ['only the first reading fails: the subscription stays, a later start adds none', 'currentKind', 1],
+  ] as const)('when %s', async (_name, failing, watches) => {
+    const s = fakeSource('wifi');
+    const { watch, currentKind } = s;
+    let calls = 0;
+    s.watch = (l) => {
+      calls++;
+      return failing === 'watch' && calls === 1 ? Promise.reject(new Error('no plugin')) : watch(l);
+    };
+    let readings = 0;
+    s.currentKind = () =>
+      failing === 'currentKind' && readings++ === 0 ? Promise.reject(new Error('no plugin')) : currentKind();
+    await expect(startNetworkWatch()).resolves.toBeUndefined();
+    await startNetworkWatch();
+    expect(calls).toBe(watches);
+    s.emit('none');
+    expect(isNetworkOK()).toBe(false);
+  });
 });

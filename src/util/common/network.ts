@@ -48,6 +48,8 @@ export async function startNetworkWatch(): Promise<void> {
     if (!changed && generation === _generation) _apply(kind);
   } catch (e) {
     log('network watch failed:', String(e));
+    // No subscription was made: let a later start try again, unless this one was stopped meanwhile.
+    if (!stop && generation === _generation) _stop = undefined;
   }
 }
 
