@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from './ApiService';
+import { ApiService, resultText } from './ApiService';
 import { DioUtil } from './DioUtil';
 import type { DioResponse } from './DioResponse';
 import { ConfigParentBean, ExamChildBean, ExamDetailBean } from '../data';
@@ -125,6 +125,32 @@ describe('ApiService request bodies', () => {
       '/api/student/send-sms',
       { mobile: '138', captcha_code: 'k', captcha_value: '1234', country_id: 1 },
     ],
+    ['getCountryList', () => ApiService.getCountryList(), '/api/common/get-country-list', {}],
+    ['createCaptcha', () => ApiService.createCaptcha(), '/api/captcha/create', {}],
+    [
+      'loginByMobile',
+      () => ApiService.loginByMobile('138', '123456', 1),
+      '/api/student/login',
+      { mobile: '138', code: '123456', country_id: 1 },
+    ],
+    [
+      'loginByMobile (no country)',
+      () => ApiService.loginByMobile('138', '123456', null),
+      '/api/student/login',
+      { mobile: '138', code: '123456', country_id: null },
+    ],
+    [
+      'loginByMobile (WeChat binding)',
+      () => ApiService.loginByMobile('138', '123456', 44, { kind: 'wechat', id: 'wx-1' }),
+      '/api/student/bind-mobile',
+      { mobile: '138', code: '123456', country_id: 44, wechat_id: 'wx-1' },
+    ],
+    [
+      'loginByMobile (Apple binding)',
+      () => ApiService.loginByMobile('138', '123456', 1, { kind: 'apple', id: 'ap-1' }),
+      '/api/student/apple-bind',
+      { mobile: '138', code: '123456', country_id: 1, apple_id: 'ap-1' },
+    ],
     [
       'refreshDetailItemData',
       () => ApiService.refreshDetailItemData(row(7), 2),
@@ -172,6 +198,16 @@ const failures: Case[] = [
     () => ApiService.getSmsCode('1', 'k', 'v', 1),
     [],
     (m) => ({ success: false, msg: m }),
+    false,
+  ],
+  // These three read any good answer, so only transport and envelope failures apply.
+  ['getCountryList', () => ApiService.getCountryList(), undefined, () => [], false],
+  ['createCaptcha', () => ApiService.createCaptcha(), undefined, (m) => ({ ok: false, msg: m }), false],
+  [
+    'loginByMobile',
+    () => ApiService.loginByMobile('1', '2', 1),
+    undefined,
+    (m) => ({ ok: false, msg: m }),
     false,
   ],
   [
@@ -304,6 +340,65 @@ describe('ApiService successes', () => {
       msg,
       captcha: { key: 'k2' },
     });
+  });
+});
+
+describe('sign-in calls', () => {
+  const CHINA = { id: 1, name: '中国', status: 1, code: '86' };
+
+  it('getCountryList leaves out the rows it cannot read', async () => {
+    logLines.length = 0;
+    replies(ok({ list: [CHINA, { id: 'x' }, { ...CHINA, id: 44 }] }));
+    const list = await ApiService.getCountryList();
+    expect(list.map((c) => c.id)).toEqual([1, 44]);
+    expect(logLines.filter((l) => l.startsWith('country skipped:'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['no list', {}],
+    ['a list that is not a list', { list: 'x' }],
+    ['data that is no map', [CHINA]],
+  ])('getCountryList gives none for %s', async (_name, data) => {
+    replies(ok(data));
+    await expect(ApiService.getCountryList()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a captcha', { captcha: 'data:image/png;base64,AA', id: 'c1' }, 'data:image/png;base64,AA', 'c1'],
+    ['a numeric id', { captcha: 'p', id: 7 }, 'p', '7'],
+    ['no fields', {}, '', ''],
+    ['data that is no map', 'text', '', ''],
+  ])('createCaptcha reads %s', async (_name, data, captcha, id) => {
+    replies(ok(data));
+    await expect(ApiService.createCaptcha()).resolves.toEqual({ ok: true, value: { captcha, id } });
+  });
+
+  it.each([
+    ['a token', { token: 'tok-1' }, 'tok-1'],
+    ['an empty token', { token: '' }, ''],
+    ['a token that is not a text', { token: 5 }, ''],
+    ['no token', {}, ''],
+    ['data that is no map', 'text', ''],
+  ])('loginByMobile reads %s', async (_name, data, token) => {
+    replies(ok(data));
+    await expect(ApiService.loginByMobile('1', '2', 1)).resolves.toEqual({ ok: true, value: token });
+  });
+
+  it('loginByMobile lets an exception of the call through', async () => {
+    post.mockRejectedValueOnce(new Error('boom'));
+    await expect(ApiService.loginByMobile('1', '2', 1)).rejects.toThrow('boom');
+  });
+});
+
+describe('resultText', () => {
+  it.each([
+    ['a text', 'a', 'a'],
+    ['a number', 5, '5'],
+    ['null', null, ''],
+    ['a missing field', undefined, ''],
+    ['false', false, 'false'],
+  ])('writes %s as %j', (_name, value, text) => {
+    expect(resultText(value === undefined ? {} : { v: value }, 'v')).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@
 // an answer whose data cannot be decoded, both give the operation's failure value.
 import { settings } from '../settings';
 import { ConfigParentBean, ExamDetailBean, PayProduct, Student, StudyReport } from '../data';
+import { CountryBean } from '../data/CountryBean';
 import type { ExamChildBean } from '../data';
 import { dataOf, getMsg, isBadResponse } from '../util/common/envelope';
 import { isNetworkOK } from '../util/common/network';
@@ -23,7 +24,22 @@ function isMap(value: unknown): value is ResultMap {
 }
 
 /** A good answer's `data` decoded, or the message of a failed call (a decoding failure reads `error_tip`). */
-type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string };
+export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string };
+
+/** A field of a result map as text: "" when missing or null, other values written out. */
+export function resultText(map: ResultMap, key: string): string {
+  const v = map[key];
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+}
+
+/** A picture captcha: the PNG as a data URL, and the id that goes with its answer. */
+export interface Captcha {
+  captcha: string;
+  id: string;
+}
+
+/** The account a mobile sign-in binds the number to, if any. */
+export type MobileBind = { kind: 'apple' | 'wechat'; id: string };
 
 async function call<T>(path: string, body: object, decode: (data: unknown) => T): Promise<Outcome<T>> {
   const res = await DioUtil().post(api(path), body);
@@ -45,6 +61,12 @@ function asMap(data: unknown): ResultMap {
 function listOf<T>(value: unknown, decode: (json: unknown) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError('expected a list');
   return value.map(decode);
+}
+
+function mobileEndpoint(bind: MobileBind | undefined): { path: string; extra: Record<string, string> } {
+  if (bind?.kind === 'apple') return { path: '/api/student/apple-bind', extra: { apple_id: bind.id } };
+  if (bind?.kind === 'wechat') return { path: '/api/student/bind-mobile', extra: { wechat_id: bind.id } };
+  return { path: '/api/student/login', extra: {} };
 }
 
 function _getMainListCached(): Promise<ConfigParentBean | undefined> {
@@ -140,6 +162,51 @@ export const ApiService = {
     const data = out.value;
     data.msg = data.success === true ? tr('get_sms_code_ok') : tr('get_sms_code_error');
     return data;
+  },
+
+  /** The dialling countries; rows that cannot be read are left out, and a failed call gives none. */
+  async getCountryList(): Promise<CountryBean[]> {
+    const out = await call('/api/common/get-country-list', {}, (data) => {
+      const list = isMap(data) ? data.list : undefined;
+      if (!Array.isArray(list)) return [];
+      const items: CountryBean[] = [];
+      for (const json of list) {
+        try {
+          items.push(CountryBean.fromJson(json));
+        } catch (e) {
+          log('country skipped:', String(e));
+        }
+      }
+      return items;
+    });
+    return out.ok ? out.value : [];
+  },
+
+  /** A new captcha; an answer without one gives empty texts. */
+  async createCaptcha(): Promise<Outcome<Captcha>> {
+    const out = await call('/api/captcha/create', {}, (data) => {
+      const map = isMap(data) ? data : {};
+      return { captcha: resultText(map, 'captcha'), id: resultText(map, 'id') };
+    });
+    log('captcha', out.ok ? `id ${out.value.id}` : out.msg);
+    return out;
+  },
+
+  /**
+   * Signs in with a mobile number and SMS code, or binds the number to the account of `bind`.
+   * The token is "" when the answer carries none.
+   */
+  async loginByMobile(
+    mobile: string,
+    code: string,
+    countryId: number | null,
+    bind?: MobileBind,
+  ): Promise<Outcome<string>> {
+    const { path, extra } = mobileEndpoint(bind);
+    return call(path, { mobile, code, country_id: countryId, ...extra }, (data) => {
+      const token = isMap(data) ? data.token : undefined;
+      return typeof token === 'string' ? token : '';
+    });
   },
 
   /** Re-reads one paper's results into `row`; true when they were found. */

@@ -1,9 +1,9 @@
 // Sign-in and binding with WeChat: app authorisation when the WeChat app is installed, else the
 // QR-code page. Each owner (splash page, profile page, QR page) makes its own and disposes it.
-import { ApiService, type ResultMap } from '../dio_util/ApiService';
+import { ApiService, resultText } from '../dio_util/ApiService';
 import { createWechatSdk, isWxQrResponse, type WechatSdk, type WxResponse } from '../platform/wechat';
 import { settings } from '../settings';
-import { currentOverlay, dismissOverlay, showToast } from '../widgets/overlay';
+import { dismissLoading, showToast } from '../widgets/overlay';
 import { AppRouter } from './AppRouter';
 import { showLoading } from './common/dialogs';
 import { isLogIn, saveToken } from './common/envelope';
@@ -16,11 +16,6 @@ export const WX_SCOPE = 'snsapi_userinfo';
 
 /** Delay before the loading overlay of an exchange shows, so an instant answer does not flash it. */
 const LOADING_DELAY_MS = 2;
-
-function text(map: ResultMap, key: string): string {
-  const v = map[key];
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-}
 
 export class WXUtil {
   /** Receives the QR events, the binding result map, or true after a sign-in exchange in bind mode. */
@@ -135,8 +130,8 @@ export class WXUtil {
     try {
       if (isLogIn()) {
         const result = await ApiService.getWXBindConfig(code);
-        const outcome = text(result, 'result');
-        const error = text(result, 'error');
+        const outcome = resultText(result, 'result');
+        const error = resultText(result, 'error');
         if (outcome === 'success') {
           showToast(tr('bind_wx_success'));
           this.onWechatResult?.(result);
@@ -147,11 +142,11 @@ export class WXUtil {
         }
       } else {
         const result = await ApiService.getWXLoginConfig(code);
-        const wechatId = text(result, 'wechat_id');
+        const wechatId = resultText(result, 'wechat_id');
         if (wechatId === '') {
-          showToast(text(result, 'error') || tr('network_error_tip'));
+          showToast(resultText(result, 'error') || tr('network_error_tip'));
         } else if (this._loginOrBind) {
-          const token = text(result, 'token');
+          const token = resultText(result, 'token');
           if (token === '') {
             AppRouter.toNamed('/login', { params: { id: wechatId, bind_type: 2 } });
           } else {
@@ -167,8 +162,7 @@ export class WXUtil {
       log('wechat exchange failed:', String(e));
     } finally {
       running = false;
-      // Only the loading overlay goes; a toast shown meanwhile keeps its full time.
-      if (currentOverlay()?.kind === 'loading') dismissOverlay();
+      dismissLoading();
     }
   }
 

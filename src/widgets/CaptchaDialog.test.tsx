@@ -88,6 +88,21 @@ describe('CaptchaDialog', () => {
     expect(onSent).toHaveBeenCalledWith(true);
   });
 
+  it('sends nothing more and reports once when tapped again after the code was sent', async () => {
+    fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
+    const sms = vi
+      .spyOn(ApiService, 'getSmsCode')
+      .mockResolvedValue({ success: true, msg: tr('get_sms_code_ok') });
+    const onSent = await open();
+    fireEvent.change(input(), { target: { value: '4321' } });
+    submit();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    submit();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(sms).toHaveBeenCalledTimes(1);
+    expect(onSent.mock.calls).toEqual([[true]]);
+  });
+
   it('on a refused captcha empties the field and shows the picture that came with the refusal', async () => {
     const api = fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
     vi.spyOn(ApiService, 'getSmsCode').mockResolvedValue({

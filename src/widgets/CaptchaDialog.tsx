@@ -1,21 +1,15 @@
 // The picture captcha that guards the SMS code request. It never closes itself: `onSent(true)` tells
 // the login page, which closes it and starts its countdown.
 import { useEffect, useRef, useState } from 'react';
-import { ApiService } from '../dio_util/ApiService';
-import { DioUtil } from '../dio_util/DioUtil';
-import { settings } from '../settings';
+import { ApiService, resultText } from '../dio_util/ApiService';
 import { hideDialogToToast } from '../util/common/dialogs';
-import { dataOf, getMsg, isBadResponse } from '../util/common/envelope';
-import { log } from '../util/log';
 import { tr } from '../util/Messages';
 import { h, sp, w } from '../util/screen';
 import { showToast } from './overlay';
-import { useBaseState } from './useBaseState';
 import './login/login.css';
 
-const CAPTCHA_PATH = '/api/captcha/create';
 /** Length of "data:image/png;base64," in front of the picture's payload. */
-export const DATA_URL_PREFIX_LENGTH = 22;
+const DATA_URL_PREFIX_LENGTH = 22;
 const MAX_LENGTH = 5;
 const SENT_DELAY_MS = 500;
 
@@ -25,10 +19,6 @@ export function filterCaptchaInput(text: string): string {
   return lead.slice(0, MAX_LENGTH);
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 export interface CaptchaDialogProps {
   phoneNumber: string;
   countryId: number;
@@ -36,7 +26,6 @@ export interface CaptchaDialogProps {
 }
 
 export function CaptchaDialog({ phoneNumber, countryId, onSent }: CaptchaDialogProps) {
-  const { mounted } = useBaseState('CaptchaDialog');
   const [value, setValue] = useState('');
   const [captchaImage, setCaptchaImage] = useState('');
   const [captchaId, setCaptchaId] = useState('');
@@ -45,9 +34,9 @@ export function CaptchaDialog({ phoneNumber, countryId, onSent }: CaptchaDialogP
   const inputRef = useRef<HTMLInputElement>(null);
   const isRequesting = useRef(false);
 
-  const showCaptcha = (dataUrl: unknown, id: unknown) => {
-    setCaptchaImage(asText(dataUrl).substring(DATA_URL_PREFIX_LENGTH));
-    setCaptchaId(asText(id));
+  const showCaptcha = (dataUrl: string, id: string) => {
+    setCaptchaImage(dataUrl.substring(DATA_URL_PREFIX_LENGTH));
+    setCaptchaId(id);
     setBroken(false);
   };
 
@@ -55,14 +44,9 @@ export function CaptchaDialog({ phoneNumber, countryId, onSent }: CaptchaDialogP
     if (isRequesting.current) return;
     isRequesting.current = true;
     try {
-      const res = await DioUtil().post(`${settings.apiBaseUrl}${CAPTCHA_PATH}`, {});
-      log('captcha', CAPTCHA_PATH, res.status, res.data);
-      if (isBadResponse(res)) {
-        showToast(getMsg(res));
-      } else {
-        const data = dataOf(res) as Record<string, unknown>;
-        showCaptcha(data.captcha, data.id);
-      }
+      const out = await ApiService.createCaptcha();
+      if (out.ok) showCaptcha(out.value.captcha, out.value.id);
+      else showToast(out.msg);
     } finally {
       isRequesting.current = false;
     }
@@ -81,12 +65,14 @@ export function CaptchaDialog({ phoneNumber, countryId, onSent }: CaptchaDialogP
     }
     if (isRequesting.current) return;
     isRequesting.current = true;
+    let sent = false;
     try {
       inputRef.current?.blur();
       const result = await ApiService.getSmsCode(phoneNumber, captchaId, value, countryId);
-      const msg = asText(result.msg);
+      const msg = resultText(result, 'msg');
       if (result.success === true) {
         showToast(msg);
+        sent = true;
         setTimeout(() => onSent(true), SENT_DELAY_MS);
       } else {
         setValue('');
@@ -95,12 +81,13 @@ export function CaptchaDialog({ phoneNumber, countryId, onSent }: CaptchaDialogP
           result.captcha_code !== undefined &&
           result.captcha_code !== null
         ) {
-          if (mounted()) showCaptcha(result.captcha, result.captcha_code);
+          showCaptcha(result.captcha, resultText(result, 'captcha_code'));
         }
         hideDialogToToast(msg, inputRef);
       }
     } finally {
-      isRequesting.current = false;
+      // After a sent code the page closes the dialog; until then a tap must not send another.
+      isRequesting.current = sent;
     }
   };
 

@@ -5,6 +5,7 @@ import { AppRouter } from '../util/AppRouter';
 import { hideDialogToToast } from '../util/common/dialogs';
 import { tr } from '../util/Messages';
 import { sp, w } from '../util/screen';
+import { CloseIcon } from './icons';
 
 export interface EditTextWidgetProps {
   title: string;
@@ -18,7 +19,7 @@ export interface EditTextWidgetProps {
 }
 
 /** Input is never longer than this, whatever the counter shows. */
-export const EDIT_TEXT_LIMIT = 15;
+const EDIT_TEXT_LIMIT = 15;
 
 export function EditTextWidget({
   title,
@@ -61,6 +62,7 @@ export function EditTextWidget({
           type="button"
           className="edit-close"
           aria-label="close"
+          style={{ color: '#000' }}
           onClick={() => (onClose ? onClose() : AppRouter.back())}
         >
           <CloseIcon size={w(7)} />
@@ -103,13 +105,5 @@ export function EditTextWidget({
         {buttonText}
       </button>
     </div>
-  );
-}
-
-function CloseIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="#000" strokeWidth="2.2" strokeLinecap="round" fill="none" />
-    </svg>
   );
 }

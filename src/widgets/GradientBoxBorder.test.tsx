@@ -19,6 +19,21 @@ describe('borderGeometry', () => {
       { kind: 'rect', x: 0.75, y: 0.75, width: 98.5, height: 58.5, rx: 9.25 },
     ],
     ['a box not laid out yet', 0, 0, { kind: 'circle' }, { kind: 'circle', cx: 0, cy: 0, r: 0 }],
+    ['a circle in a wide box', 100, 40, { kind: 'circle' }, { kind: 'circle', cx: 50, cy: 20, r: 19.25 }],
+    [
+      'a rectangle without corners in a wide box',
+      100,
+      40,
+      { kind: 'rect' },
+      { kind: 'rect', x: 0.75, y: 0.75, width: 98.5, height: 38.5, rx: 0 },
+    ],
+    [
+      'a rounded rectangle in a wide box',
+      100,
+      40,
+      { kind: 'rect', radius: 10 },
+      { kind: 'rect', x: 0.75, y: 0.75, width: 98.5, height: 38.5, rx: 9.25 },
+    ],
   ])('%s is stroked inside the box by half the width', (_name, width, height, shape, expected) => {
     expect(borderGeometry(width, height, 1.5, shape)).toEqual(expected);
   });

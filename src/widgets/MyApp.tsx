@@ -4,18 +4,8 @@
 import { useState } from 'react';
 import { screenComponent } from '../util/routes';
 
-const LIGHT = {
-  '--primary': '#2196f3',
-  '--background': '#F2F2F2',
-  '--surface': '#ffffff',
-  colorScheme: 'light',
-};
-const DARK = {
-  '--primary': '#90caf9',
-  '--background': '#F2F2F2',
-  '--surface': '#ffffff',
-  colorScheme: 'dark',
-};
+const LIGHT = { '--background': '#F2F2F2', colorScheme: 'light' };
+const DARK = { '--background': '#F2F2F2', colorScheme: 'dark' };
 
 function prefersDark(): boolean {
   return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-color-scheme: dark)').matches;

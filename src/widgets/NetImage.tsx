@@ -3,10 +3,10 @@
 // times, 100 ms apart.
 import { useEffect, useState } from 'react';
 
-export const NET_IMAGE_RETRIES = 3;
+const NET_IMAGE_RETRIES = 3;
 export const NET_IMAGE_RETRY_MS = 100;
 /** What an empty address becomes: a name that loads nothing, so the failed state shows. */
-export const DEFAULT_IMG_URL = 'defaultImgUrl';
+const DEFAULT_IMG_URL = 'defaultImgUrl';
 
 // Addresses that have loaded once; the browser's own cache keeps the bytes.
 const loaded = new Set<string>();

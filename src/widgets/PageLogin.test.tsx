@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import type { CaptchaDialogProps } from './CaptchaDialog';
 import { CountryBean } from '../data/CountryBean';
 import { ApiService } from '../dio_util/ApiService';
 import { SPKeys, SPUtil } from '../util/SPUtil';
@@ -152,6 +154,28 @@ describe('PageLogin', () => {
       [59, '1s'],
       [60, tr('get_sms_code')],
     ]);
+  });
+
+  it('starts one countdown however many times the dialog reports a sent code', async () => {
+    backEnd();
+    const showDialog = vi.spyOn(AppRouter, 'showDialog');
+    await open();
+    type(phoneField(), '13800138000');
+    fireEvent.click(smsButton());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const build = showDialog.mock.calls[0][0] as (close: () => void) => ReactElement<CaptchaDialogProps>;
+    const close = vi.fn();
+    const { onSent } = build(close).props;
+    act(() => {
+      onSent(true);
+      onSent(true);
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(smsButton().textContent).toBe('60s');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(smsButton().textContent).toBe('59s');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(smsButton().textContent).toBe('58s');
   });
 
   it('sends one sign-in at a time, stores the token and replaces the stack with /main', async () => {

@@ -1,18 +1,17 @@
 // Route "/login": sign-in with a mobile number and an SMS code, or binding a mobile number to an
 // account that signed in through WeChat (bind_type 2) or an Apple account (bind_type 1).
 import { useEffect, useRef, useState } from 'react';
-import { CountryBean } from '../data/CountryBean';
-import { DioUtil } from '../dio_util/DioUtil';
-import { settings } from '../settings';
+import type { CountryBean } from '../data/CountryBean';
+import { ApiService, type MobileBind } from '../dio_util/ApiService';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { hideDialogToToast, showLoading } from '../util/common/dialogs';
-import { dataOf, getMsg, isBadResponse, saveToken } from '../util/common/envelope';
+import { saveToken } from '../util/common/envelope';
 import { log } from '../util/log';
 import { tr } from '../util/Messages';
 import { h, sp, sw } from '../util/screen';
 import { CaptchaDialog } from './CaptchaDialog';
-import { currentOverlay, dismissOverlay, showToast } from './overlay';
-import { useBaseState } from './useBaseState';
+import { BackIcon } from './icons';
+import { dismissLoading, showToast } from './overlay';
 import './login/login.css';
 
 const COUNTDOWN_IDLE = 60;
@@ -40,17 +39,17 @@ export function readLoginMode(param: unknown): LoginMode {
 const isCountry1 = (c: CountryBean | undefined) => c?.id === 1;
 
 /** Digits only; at most 11 for country 1. */
-export function filterPhone(text: string, country: CountryBean | undefined): string {
+function filterPhone(text: string, country: CountryBean | undefined): string {
   const digits = text.replace(/[^0-9]/g, '');
   return isCountry1(country) ? digits.slice(0, 11) : digits;
 }
 
-export function filterCode(text: string): string {
+function filterCode(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, 6);
 }
 
 /** The SMS button's check of the phone field: the message of the first failure, or "". */
-export function phoneProblem(phone: string, country: CountryBean | undefined): string {
+function phoneProblem(phone: string, country: CountryBean | undefined): string {
   if (phone === '') return tr('phone_tip');
   if (isCountry1(country) && phone.length !== 11) return tr('phone_length_tip');
   if (isCountry1(country) && !phone.startsWith('1')) return tr('phone_start_tip');
@@ -61,16 +60,15 @@ export function canLoginLook(phone: string, code: string, country: CountryBean |
   return phone.length >= (isCountry1(country) ? 11 : 4) && code.length >= 4;
 }
 
-function endpointOf(mode: LoginMode): { path: string; extra: Record<string, string> } {
-  if (mode.isBindAppleMode) return { path: '/api/student/apple-bind', extra: { apple_id: mode.bindId } };
-  if (mode.isBindWxMode) return { path: '/api/student/bind-mobile', extra: { wechat_id: mode.bindId } };
-  return { path: '/api/student/login', extra: {} };
+function bindOf(mode: LoginMode): MobileBind | undefined {
+  if (mode.isBindAppleMode) return { kind: 'apple', id: mode.bindId };
+  if (mode.isBindWxMode) return { kind: 'wechat', id: mode.bindId };
+  return undefined;
 }
 
 export function PageLogin() {
   const param = useRouteParams<unknown>();
   const [mode] = useState(() => readLoginMode(param));
-  useBaseState('PageLogin');
   const [countries, setCountries] = useState<CountryBean[]>([]);
   const [country, setCountry] = useState<CountryBean | undefined>(undefined);
   const [phone, setPhone] = useState('');
@@ -93,22 +91,11 @@ export function PageLogin() {
     );
     phoneRef.current?.focus();
     let live = true;
-    void (async () => {
-      const res = await DioUtil().post(`${settings.apiBaseUrl}/api/common/get-country-list`, {});
-      if (!live || isBadResponse(res)) return;
-      const list = (dataOf(res) as Record<string, unknown>).list;
-      if (!Array.isArray(list)) return;
-      const items: CountryBean[] = [];
-      for (const json of list) {
-        try {
-          items.push(CountryBean.fromJson(json));
-        } catch (e) {
-          log('country skipped:', String(e));
-        }
-      }
+    void ApiService.getCountryList().then((items) => {
+      if (!live || items.length === 0) return;
       setCountries(items);
       setCountry((c) => c ?? items[0]);
-    })();
+    });
     return () => {
       live = false;
     };
@@ -136,7 +123,8 @@ export function PageLogin() {
   };
 
   const onSent = (close: () => void) => (sent: boolean) => {
-    if (sent !== true) return;
+    // Only one countdown at a time, however many reports arrive.
+    if (sent !== true || countdown.current !== COUNTDOWN_IDLE) return;
     close();
     showToast(tr('get_sms_code_ok'));
     _startTimer();
@@ -168,28 +156,23 @@ export function PageLogin() {
     isLogging.current = true;
     try {
       void showLoading(tr('loading_login'));
-      const { path, extra } = endpointOf(mode);
-      const body = { mobile, code: smsCode, country_id: country ? country.id : null, ...extra };
-      const res = await DioUtil().post(`${settings.apiBaseUrl}${path}`, body);
-      if (isBadResponse(res)) {
+      const out = await ApiService.loginByMobile(mobile, smsCode, country ? country.id : null, bindOf(mode));
+      if (!out.ok) {
         const codeFocused = codeRef.current !== null && document.activeElement === codeRef.current;
-        hideDialogToToast(getMsg(res), codeFocused ? codeRef : phoneRef);
+        hideDialogToToast(out.msg, codeFocused ? codeRef : phoneRef);
         return;
       }
-      const data = dataOf(res);
-      const token =
-        data !== null && typeof data === 'object' ? (data as Record<string, unknown>).token : undefined;
-      if (typeof token !== 'string' || token === '') {
+      if (out.value === '') {
         showToast(tr('login_error_tip'));
         return;
       }
-      saveToken(token);
+      saveToken(out.value);
       countdown.current = -1;
       AppRouter.offAllNamed('/main');
     } catch (e) {
       showToast(e instanceof Error ? e.message : String(e));
     } finally {
-      if (currentOverlay()?.kind === 'loading') dismissOverlay();
+      dismissLoading();
       isLogging.current = false;
     }
   };
@@ -220,7 +203,7 @@ export function PageLogin() {
       <div className="login-form" style={{ width: sw(0.5), paddingTop: h(20) }}>
         <div className="login-head">
           <button type="button" className="login-back" aria-label="back" onClick={() => AppRouter.back()}>
-            {'‹'}
+            <BackIcon size={24} />
           </button>
           <div>
             <div className="login-title" style={{ fontSize: sp(8) }}>

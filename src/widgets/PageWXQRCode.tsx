@@ -6,6 +6,7 @@ import { ImageUtils } from '../util/ImageUtils';
 import { assetPath } from '../util/common/dialogs';
 import { tr } from '../util/Messages';
 import { sp, w } from '../util/screen';
+import { BackIcon } from './icons';
 import { KelsaLoadingView } from './KelsaLoadingView';
 import { QrCodeController } from './login/QrCodeController';
 import { useBaseState } from './useBaseState';
@@ -30,7 +31,7 @@ export function PageWXQRCode() {
     <div className="page-wx-qrcode">
       <div className="login-title-bar">
         <button type="button" className="login-back" aria-label="back" onClick={() => AppRouter.back()}>
-          {'‹'}
+          <BackIcon size={24} />
         </button>
         <span className="login-title-center">{view.isLogin ? tr('wx_login') : tr('wx_bind')}</span>
       </div>

@@ -84,7 +84,6 @@ function _checkPrivacyDialog(): void {
 
 export function SplashPage() {
   useBaseState('SplashPage');
-  const [savedToken, setSavedToken] = useState<string | undefined>(undefined);
   const [showArea, setShowArea] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const wxUtil = useRef<WXUtil | undefined>(undefined);
@@ -101,7 +100,6 @@ export function SplashPage() {
       }
       if (!live) return;
       const token = SPUtil.getString(SPKeys.user_token) ?? '';
-      setSavedToken(token);
       if (token === '') {
         timer = setTimeout(() => {
           setShowArea(true);
@@ -139,7 +137,8 @@ export function SplashPage() {
     void wxUtil.current.loginWechat();
   };
 
-  const areaVisible = showArea && (savedToken === undefined || savedToken === '');
+  // Shown only on the no-token path, so no token check is needed here.
+  const areaVisible = showArea;
   const button = { height: h(20), width: sw(0.4), borderRadius: h(20), fontSize: sp(5.2) };
   return (
     <div className="splash-page" data-testid="splash">

@@ -1,6 +1,7 @@
 import {
   configLoading,
   currentOverlay,
+  dismissLoading,
   dismissOverlay,
   overlayStore,
   showLoading,
@@ -45,6 +46,21 @@ describe('overlay slot', () => {
     first();
     second();
     expect(currentOverlay()?.kind).toBe(kind);
+  });
+
+  it('dismissLoading hides the loading overlay', () => {
+    void showLoading('busy');
+    dismissLoading();
+    expect(currentOverlay()).toBeNull();
+  });
+
+  it('dismissLoading leaves a toast for its full time', () => {
+    showToast('note');
+    dismissLoading();
+    vi.advanceTimersByTime(1999);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: 'note' });
+    vi.advanceTimersByTime(1);
+    expect(currentOverlay()).toBeNull();
   });
 
   it('a replaced toast does not hide the loading overlay when its time is up', () => {

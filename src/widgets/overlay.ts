@@ -90,6 +90,11 @@ export function dismissOverlay(): void {
   overlayStore.setState({ slot: null });
 }
 
+/** Hides the loading overlay only; a toast shown meanwhile keeps its full time. */
+export function dismissLoading(): void {
+  if (currentOverlay()?.kind === 'loading') dismissOverlay();
+}
+
 export function currentOverlay(): OverlaySlot | null {
   return overlayStore.getState().slot;
 }

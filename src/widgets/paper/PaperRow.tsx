@@ -22,14 +22,14 @@ function Chip({ look, className, fontSize }: { look: ChipLook; className: string
   );
 }
 
-/** `_buildDifficultyView`: nothing for difficulty 0. */
-export function DifficultyView({ difficulty }: { difficulty: number }) {
+/** The difficulty chip; nothing for difficulty 0. */
+function DifficultyView({ difficulty }: { difficulty: number }) {
   const look = difficultyChip(difficulty);
   if (!look) return null;
   return <Chip look={look} className="paper-difficulty" fontSize={look.small ? sp(3) : undefined} />;
 }
 
-export function StatusChip({ lastStatus }: { lastStatus: number }) {
+function StatusChip({ lastStatus }: { lastStatus: number }) {
   const look = statusChip(lastStatus);
   return look ? <Chip look={look} className="paper-status" /> : null;
 }

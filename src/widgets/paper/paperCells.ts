@@ -4,8 +4,8 @@ import { formatLastTime } from '../../util/common/links';
 /** Which table a paper row belongs to: the catalogue lists, search results or study records. */
 export type PaperRowVariant = 'catalog' | 'search' | 'records';
 
-export const TEAL = '#2EB4A4';
-export const GREY_TEXT = '#676D78';
+const TEAL = '#2EB4A4';
+const GREY_TEXT = '#676D78';
 
 export interface ChipLook {
   textKey: string;

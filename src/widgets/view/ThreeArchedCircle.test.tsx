@@ -1,6 +1,4 @@
-import { render } from '@testing-library/react';
-import { borderGeometry } from '../GradientBoxBorder';
-import { TrapezoidPainter, trapezoidPath } from '../TrapezoidPainter';
+import { act, render } from '@testing-library/react';
 import {
   ThreeArchedCircle,
   ThreeArchedFrame,
@@ -57,32 +55,40 @@ describe('ThreeArchedCircle', () => {
   });
 });
 
-describe('TrapezoidPainter', () => {
-  it('on 360 x 120 the tab runs from x 20 to 50 and the lower edge at y 40 from x 140 to 340', () => {
-    const d = trapezoidPath(360, 120);
-    expect(d.startsWith('M 20 0 L 50 0 ')).toBe(true);
-    expect(d).toContain(' 140 40 L 340 40 ');
+describe('ThreeArchedCircle animation', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  it('fills with the gradient, then strokes white at width 5', () => {
-    const { container } = render(<TrapezoidPainter width={360} height={120} />);
-    const [fill, stroke] = container.querySelectorAll('path');
-    expect(fill.getAttribute('fill')).toMatch(/^url\(#/);
-    expect(stroke).toHaveAttribute('stroke', '#fff');
-    expect(stroke).toHaveAttribute('stroke-width', '5');
-    expect(container.querySelectorAll('stop')).toHaveLength(5);
-  });
-});
+  const rotation = (container: HTMLElement) =>
+    (container.querySelector('.three-arched-circle > div') as HTMLElement | null)?.style.transform;
 
-describe('GradientBoxBorder geometry', () => {
-  it.each([
-    [{ kind: 'circle' } as const, { kind: 'circle', cx: 50, cy: 20, r: 19.25 }],
-    [{ kind: 'rect' } as const, { kind: 'rect', x: 0.75, y: 0.75, width: 98.5, height: 38.5, rx: 0 }],
-    [
-      { kind: 'rect', radius: 10 } as const,
-      { kind: 'rect', x: 0.75, y: 0.75, width: 98.5, height: 38.5, rx: 9.25 },
-    ],
-  ])('%j on 100 x 40 at width 1.5', (shape, expected) => {
-    expect(borderGeometry(100, 40, 1.5, shape)).toEqual(expected);
+  it('asks for no frames while its size is 0', () => {
+    render(<ThreeArchedCircle size={0} />);
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('turns while shown and stops when shrunk to 0, going on when shown again', () => {
+    const { container, rerender } = render(<ThreeArchedCircle size={50} />);
+    expect(rotation(container)).toBe('rotate(0deg)');
+    act(() => vi.advanceTimersByTime(500));
+    expect(rotation(container)).not.toBe('rotate(0deg)');
+    expect(vi.getTimerCount()).toBe(1);
+    rerender(<ThreeArchedCircle size={0} />);
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(<ThreeArchedCircle size={40} />);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('keeps one frame pending across a change between two visible sizes', () => {
+    const { rerender } = render(<ThreeArchedCircle size={50} />);
+    rerender(<ThreeArchedCircle size={60} />);
+    act(() => vi.advanceTimersByTime(100));
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

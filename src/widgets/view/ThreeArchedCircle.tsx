@@ -2,8 +2,8 @@
 // shrinks and grows, one loop every 2 seconds.
 import { useEffect, useState } from 'react';
 
-export const ARC_COLOR = '#2eb4a4';
-export const LOOP_MS = 2000;
+const ARC_COLOR = '#2eb4a4';
+const LOOP_MS = 2000;
 const START_ANGLES = [210, 90, -30];
 
 // The standard ease-in-out cubic (0.42, 0, 0.58, 1), solved for x by bisection.
@@ -91,7 +91,10 @@ export interface ThreeArchedCircleProps {
 
 export function ThreeArchedCircle({ size }: ThreeArchedCircleProps) {
   const [t, setT] = useState(0);
+  // Some screens keep a finished spinner mounted at size 0: it draws nothing, so it asks for no frames.
+  const running = size > 0;
   useEffect(() => {
+    if (!running) return;
     const begin = now();
     let frame = 0;
     const tick = () => {
@@ -100,7 +103,7 @@ export function ThreeArchedCircle({ size }: ThreeArchedCircleProps) {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [running]);
   return <ThreeArchedFrame size={size} t={t} />;
 }
 

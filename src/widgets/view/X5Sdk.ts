@@ -69,10 +69,10 @@ export class X5Sdk {
         onDownloadFinish: (code) => log('x5 onDownloadFinish', code),
         onDownloadProgress: (percent) => log('x5 onDownloadProgress', percent),
       });
-      const installed = (await SPUtil.getBool(SPKeys.key_init_x5)) === true;
+      const installed = SPUtil.getBool(SPKeys.key_init_x5) === true;
       if (installed) await X5Sdk.preInit();
       else await X5Sdk.init();
-      const token = (await SPUtil.getString(SPKeys.user_token)) ?? '';
+      const token = SPUtil.getString(SPKeys.user_token) ?? '';
       DioUtil().setToken(token);
       X5Sdk._isLoaded = true;
       X5Sdk._isLoading = false;
