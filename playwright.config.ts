@@ -1,6 +1,7 @@
 // Browser tests against the e2e build (dist-e2e/), served by the local back end on a free port
 // with a fresh database. `scripts/e2e.mjs` builds first; this config builds nothing.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
@@ -14,13 +15,19 @@ function freePort(): string {
 }
 
 process.env.E2E_PORT ||= freePort();
-process.env.E2E_DB_PATH ||= path.join(os.tmpdir(), `ielts-e2e-${process.env.E2E_PORT}-${Date.now()}.db`);
+// `scripts/e2e.mjs` passes a database in a folder it removes afterwards; a direct
+// `npx playwright test` gets a folder of its own, removed by the global teardown.
+if (!process.env.E2E_DB_PATH) {
+  process.env.E2E_OWN_DB_DIR = mkdtempSync(path.join(os.tmpdir(), 'ielts-e2e-'));
+  process.env.E2E_DB_PATH = path.join(process.env.E2E_OWN_DB_DIR, 'e2e.db');
+}
 
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  globalTeardown: './e2e/helpers/teardown.ts',
   workers: 4,
   // On CI one retry keeps a rare stall of the machine from failing the run; the list still
   // names every test that needed it ("flaky"), so such a test gets looked at.

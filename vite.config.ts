@@ -11,10 +11,8 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8787',
       '/reading': 'http://127.0.0.1:8787',
       '/link': 'http://127.0.0.1:8787',
-      '/pay': 'http://127.0.0.1:8787',
       '/cgi-bin': 'http://127.0.0.1:8787',
       '/wx': 'http://127.0.0.1:8787',
-      '/oss': 'http://127.0.0.1:8787',
     },
   },
   test: {
@@ -34,6 +32,14 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'scripts',
+          include: ['scripts/**/*.test.mjs'],
           environment: 'node',
         },
       },

@@ -44,12 +44,38 @@ async function mainPage(context, url) {
   return page;
 }
 
+/** Waits until the search configuration and a first list page are in the on-device cache. */
+async function firstPageCached(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('box_store');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (!names.includes('configRootBean') || !names.includes('data'))
+            return (db.close(), resolve(false));
+          const tx = db.transaction(['configRootBean', 'data'], 'readonly');
+          const root = tx.objectStore('configRootBean').getKey('root');
+          const pages = tx.objectStore('data').getAllKeys();
+          tx.oncomplete = () => {
+            db.close();
+            resolve(root.result !== undefined && pages.result.some((k) => /_1$/.test(String(k))));
+          };
+          tx.onerror = () => (db.close(), resolve(false));
+        };
+      }),
+    undefined,
+    { timeout: 20_000, polling: 50 },
+  );
+}
+
 async function cachedStart(browser, url, mobile, heldPattern) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.addInitScript(initScript, { token: await devSignIn(url, mobile) });
   const page = await mainPage(context, url);
-  // Let the first page's cache write land.
-  await page.waitForTimeout(500);
+  await firstPageCached(page);
   await page.route(heldPattern, async (route) => {
     await new Promise((r) => setTimeout(r, DELAY_MS));
     await route.continue().catch(() => {});

@@ -1,7 +1,7 @@
 // Shared by the browser benchmarks: the local back end on a free port, and a development sign-in.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -19,9 +19,9 @@ function freePort() {
 /** Starts the back end serving `distDir` with a fresh database; resolves once it listens. */
 export async function startLocalBackEnd(distDir, dbPath) {
   const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+  // One process (node with the tsx loader), so a plain kill stops the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
@@ -35,14 +35,20 @@ export async function startLocalBackEnd(distDir, dbPath) {
   });
   await new Promise((done, fail) => {
     let out = '';
-    child.stdout.on('data', (chunk) => {
+    const onData = (chunk) => {
       out += chunk;
-      if (out.includes('Local back end:')) done();
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
+      if (!out.includes('Local back end:')) return;
+      // Ready: later output is only read away, so the pipe never fills.
+      child.stdout.off('data', onData);
+      child.stdout.resume();
+      child.off('exit', onExit);
+      done();
+    };
+    const onExit = (code) => fail(new Error(`server exited with ${code}`));
+    child.stdout.on('data', onData);
+    child.once('exit', onExit);
   });
-  // The server and the children it started form one process group of ours.
-  return { url: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid, 'SIGTERM') };
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
 /** Token of a student signed in through the development endpoint. */

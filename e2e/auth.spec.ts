@@ -81,10 +81,7 @@ async function authoriseQr(page: Page, account: string) {
   const phone = await page.context().newPage();
   await phone.goto(`/wx/scan?uuid=${encodeURIComponent(uuid)}`);
   const form = phone.locator(`form[action$="/confirm"]`);
-  const options = await form
-    .locator('select[name="account"] option')
-    .evaluateAll((els) => els.map((e) => (e as HTMLOptionElement).value));
-  await form.locator('select[name="account"]').selectOption(options.find((v) => v === account) ?? account);
+  await form.locator('select[name="account"]').selectOption(account);
   // The simulator answers the form with a redirect to its list; only then is the authorisation
   // stored, so the page must not be closed before (a busy machine may not have sent it yet).
   const confirmed = phone.waitForResponse(

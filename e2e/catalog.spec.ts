@@ -1,20 +1,20 @@
 // The catalogue in the browser: main page, filter chips, paging, the cached first page, search, and
 // opening a paper and coming back to a redrawn row.
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { catchAnswer, currentRoute, freshMobile, signedIn, waitForApp } from './helpers/app';
-
-/** The list of the tab that is shown (both lists stay mounted). */
-const shownList = (page: Page) => page.locator('.main-list[data-shown="true"]');
+import {
+  PAPER_FRAME,
+  catchAnswer,
+  currentRoute,
+  firstPageCached,
+  freshMobile,
+  shownList,
+  signedIn,
+  startMain,
+  waitForApp,
+} from './helpers/app';
 
 function isApi(path: string) {
   return (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === path;
-}
-
-async function startMain(page: Page) {
-  // The local back end's newest build is the installed one, so no update offer covers the page.
-  await page.goto('/');
-  await waitForApp(page);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
 }
 
 async function scrollListToBottom(page: Page) {
@@ -63,8 +63,7 @@ test.describe('catalogue', () => {
     await signedIn(page, request, '13900000103');
     await startMain(page);
     const firstTitle = await shownList(page).locator('.paper-title').first().textContent();
-    // Give the cache write a moment to land before the reload.
-    await page.waitForTimeout(300);
+    await firstPageCached(page);
 
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -121,7 +120,7 @@ test.describe('catalogue', () => {
     const before = Date.now();
     await row.click();
     await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
-    const src = await page.locator('iframe[title="x5-web-view"]').getAttribute('src');
+    const src = await page.locator(PAPER_FRAME).getAttribute('src');
     const match = new RegExp(
       `^${baseURL}/reading/#/reading-comprehension/${paperId}\\?type=&record_id=(\\d+)&time=(\\d+)&hash=$`,
     ).exec(src ?? '');

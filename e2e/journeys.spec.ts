@@ -1,49 +1,25 @@
 // Whole journeys of a student through the UI: from a paper row to a submitted attempt and back to the
 // redrawn row, a start without network, and the browser's back button over the paper page.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { currentRoute, freshMobile, signedIn, waitForApp } from './helpers/app';
+import {
+  PAPER_FRAME,
+  currentRoute,
+  firstPageCached,
+  freshMobile,
+  paperFrame,
+  shownList,
+  signedIn,
+  startMain,
+  waitForApp,
+} from './helpers/app';
 
-const PAPER_FRAME = 'iframe[title="x5-web-view"]';
-
-/** The list of the tab that is shown (both lists stay mounted). */
-const shownList = (page: Page) => page.locator('.main-list[data-shown="true"]');
 const listScroll = (page: Page) => shownList(page).getByTestId('paper-list-scroll');
-const paperFrame = (page: Page) => page.frameLocator(PAPER_FRAME);
 
-async function startMain(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  await signedIn(page, request, mobile);
-  // The installed build is the newest here, so no update offer lies over the list.
-  await page.route('**/api/system/get-last-version', (route) =>
-    route.fulfill({ json: { code: 200, msg: '', data: { id: 1, version_code: 1, content: '' } } }),
-  );
-  await page.goto('/');
-  await waitForApp(page);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+/** A signed-in start of a new student, with the first rows drawn. */
+async function startWithRows(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request, freshMobile());
+  await startMain(page);
   await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
-}
-
-/** Keys of the on-device cache, as `box/key`. */
-async function cachedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('box_store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (names.length === 0) return (db.close(), resolve([]));
-          const tx = db.transaction(names, 'readonly');
-          const keys: string[] = [];
-          for (const name of names) {
-            const req = tx.objectStore(name).getAllKeys();
-            req.onsuccess = () => keys.push(...req.result.map((k) => `${name}/${String(k)}`));
-          }
-          tx.oncomplete = () => (db.close(), resolve(keys));
-          tx.onerror = () => (db.close(), reject(tx.error));
-        };
-      }),
-  );
 }
 
 /** Answers the first question of the paper, whatever its kind. */
@@ -69,7 +45,7 @@ test.describe('journeys', () => {
     page,
     request,
   }) => {
-    await startMain(page, request, freshMobile());
+    await startWithRows(page, request);
     const row = shownList(page).locator('.paper-row').first();
     const paperId = await row.getAttribute('data-paper-id');
     await expect(row.locator('[data-col="done"]')).toHaveText('0');
@@ -108,11 +84,10 @@ test.describe('journeys', () => {
     context,
     request,
   }) => {
-    await startMain(page, request, freshMobile());
+    await startWithRows(page, request);
     const titles = await shownList(page).locator('.paper-title').allTextContents();
     expect(titles.length).toBeGreaterThan(0);
-    await expect.poll(() => cachedKeys(page)).toEqual(expect.arrayContaining(['configRootBean/root']));
-    await expect.poll(async () => (await cachedKeys(page)).some((k) => /^data\/.*_1$/.test(k))).toBe(true);
+    await firstPageCached(page);
 
     // On the device the app's own files are installed; only the server is out of reach.
     const apiCalls: string[] = [];
@@ -143,7 +118,7 @@ test.describe('journeys', () => {
     page,
     request,
   }) => {
-    await startMain(page, request, freshMobile());
+    await startWithRows(page, request);
     const scroll = listScroll(page);
     await scroll.evaluate((el) => el.scrollTo({ top: 300 }));
     await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);

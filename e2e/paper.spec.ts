@@ -1,7 +1,16 @@
 // The paper page in the browser: the X5 stand-in iframe, the bridge events the page receives, submitting a
 // paper, and the document viewer with its navigation rules.
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freshMobile, seedStorage, signedIn, waitForApp } from './helpers/app';
+import {
+  PAPER_FRAME,
+  currentRoute,
+  freshMobile,
+  paperFrame,
+  seedStorage,
+  signedIn,
+  startMain,
+  waitForApp,
+} from './helpers/app';
 
 const BLOCKED = 'https://www.youtube.com/';
 
@@ -20,19 +29,12 @@ async function openPaper(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
     const w = window as Window & { __paperClosed?: number };
     w.__paperClosed = 0;
-    const router = w.__appRouter as unknown as {
-      toNamed(n: string, o: { params: unknown; preventDuplicates: boolean; callback: () => void }): void;
-    };
-    router.toNamed('/InAppBrowser', {
+    w.__appRouter!.toNamed('/InAppBrowser', {
       params: u,
       preventDuplicates: false,
       callback: () => (w.__paperClosed = (w.__paperClosed ?? 0) + 1),
     });
   }, url);
-}
-
-function paperFrame(page: Page) {
-  return page.frameLocator('iframe[title="x5-web-view"]');
 }
 
 async function bridgeEvents(page: Page): Promise<BridgeDetail[]> {
@@ -43,14 +45,8 @@ async function bridgeEvents(page: Page): Promise<BridgeDetail[]> {
 
 async function start(page: Page, request: Parameters<typeof signedIn>[1], baseURL: string, paperId = 1) {
   const token = await signedIn(page, request, freshMobile());
-  // The installed build is the newest here, so no update offer lies over the paper page.
-  await page.route('**/api/system/get-last-version', (route) =>
-    route.fulfill({ json: { code: 200, msg: '', data: { id: 1, version_code: 1, content: '' } } }),
-  );
-  await page.goto('/');
-  await waitForApp(page);
   // The splash replaces the whole stack with the main page first; open the paper on top of that.
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await startMain(page);
   await openPaper(page, paperUrl(baseURL, paperId));
   await expect(paperFrame(page).locator('.passage h2')).toBeVisible();
   return token;
@@ -65,7 +61,7 @@ test.describe('paper page', () => {
     baseURL,
   }) => {
     await start(page, request, baseURL!);
-    const passage = page.locator('iframe[title="x5-web-view"]');
+    const passage = page.locator(PAPER_FRAME);
     const box = (await passage.boundingBox())!;
     const x = box.x + 300;
     const y = box.y + 300;

@@ -1,7 +1,10 @@
 // Browser tests: make sure Debian's Chromium is there, build the app in e2e mode (which
-// exposes the test hooks), then run Playwright with the given arguments.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// exposes the test hooks), then run Playwright with the given arguments on a database in a
+// temporary folder that is removed afterwards.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function run(cmd, args, opts = {}) {
   const res = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
@@ -28,4 +31,22 @@ if (!existsSync(chromium)) {
 
 if (run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']) !== 0)
   process.exit(1);
-process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
+
+const dbDir = mkdtempSync(join(tmpdir(), 'ielts-e2e-'));
+const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_DB_PATH: join(dbDir, 'e2e.db') },
+});
+// A Ctrl-C reaches Playwright from the terminal as well; stay until it has stopped its server,
+// then remove the database.
+process.on('SIGINT', () => {});
+process.on('SIGTERM', () => playwright.kill('SIGTERM'));
+playwright.on('error', (e) => {
+  console.error(e);
+  rmSync(dbDir, { recursive: true, force: true });
+  process.exit(1);
+});
+playwright.on('exit', (code, signal) => {
+  rmSync(dbDir, { recursive: true, force: true });
+  process.exit(code ?? (signal ? 1 : 0));
+});

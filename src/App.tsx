@@ -85,7 +85,7 @@ function DialogView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
 }
 
 /** Every entry of the stack; those under the highest page stay mounted but hidden. */
-export function Navigator() {
+function Navigator() {
   const list = useStore(navStore, (s) => s.entries);
   let topPage = -1;
   for (let i = list.length - 1; i >= 0; i--) {
@@ -110,7 +110,7 @@ export function Navigator() {
 }
 
 /** Follows the window size so that the design units stay right, and redraws on change. */
-export function useScreenScaler(): { width: number; height: number } {
+function useScreenScaler(): { width: number; height: number } {
   useEffect(() => {
     const onResize = () => setScreenSize(window.innerWidth, window.innerHeight);
     onResize();

@@ -61,5 +61,3 @@ export const settings = {
   versionName: read('VITE_VERSION_NAME', () => '1.0.0'),
   buildNumber: read('VITE_BUILD_NUMBER', () => '1'),
 };
-
-export type Settings = typeof settings;

@@ -1,6 +1,6 @@
-// Shared steps of the browser tests: a signed-in student, the app's storage, and the test
-// hooks that e2e builds expose on window.
-import type { APIRequestContext, Page } from '@playwright/test';
+// Shared steps of the browser tests: a signed-in student, the app's storage, the main page and
+// the paper page, and the test hooks that e2e builds expose on window.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Where the browser builds of the preference and secure stores keep their values.
 export const PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -69,6 +69,51 @@ export async function toNamed(page: Page, name: string, params?: unknown): Promi
 
 export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.__appRouter!.currentName());
+}
+
+/** Loads the app and waits for the main page (the start of a signed-in student). */
+export async function startMain(page: Page): Promise<void> {
+  // The local back end's newest build is the installed one, so no update offer covers the page.
+  await page.goto('/');
+  await waitForApp(page);
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+}
+
+/** The list of the tab that is shown (both lists stay mounted). */
+export const shownList = (page: Page) => page.locator('.main-list[data-shown="true"]');
+
+/** The web view of the paper page. */
+export const PAPER_FRAME = 'iframe[title="x5-web-view"]';
+export const paperFrame = (page: Page) => page.frameLocator(PAPER_FRAME);
+
+/** Keys of the on-device cache, as `box/key`. */
+export async function cachedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('box_store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return (db.close(), resolve([]));
+          const tx = db.transaction(names, 'readonly');
+          const keys: string[] = [];
+          for (const name of names) {
+            const req = tx.objectStore(name).getAllKeys();
+            req.onsuccess = () => keys.push(...req.result.map((k) => `${name}/${String(k)}`));
+          }
+          tx.oncomplete = () => (db.close(), resolve(keys));
+          tx.onerror = () => (db.close(), reject(tx.error));
+        };
+      }),
+  );
+}
+
+/** Waits until the search configuration and a first list page are in the on-device cache. */
+export async function firstPageCached(page: Page): Promise<void> {
+  await expect.poll(() => cachedKeys(page)).toEqual(expect.arrayContaining(['configRootBean/root']));
+  await expect.poll(async () => (await cachedKeys(page)).some((k) => /^data\/.*_1$/.test(k))).toBe(true);
 }
 
 export interface Answer<T> {

@@ -1,8 +1,9 @@
-// The test hooks that e2e builds put on window (see src/App.tsx).
+// The test hooks that e2e builds put on window (see src/App.tsx); only what the tests use.
 interface E2eRouter {
-  toNamed(name: string, options?: { params?: unknown; preventDuplicates?: boolean }): void;
-  offAllNamed(name: string, params?: unknown): void;
-  back(result?: unknown): void;
+  toNamed(
+    name: string,
+    options?: { params?: unknown; preventDuplicates?: boolean; callback?: (result: unknown) => void },
+  ): void;
   currentName(): string | undefined;
 }
 
