@@ -115,13 +115,26 @@ describe('PageLogin', () => {
     }
   });
 
-  it('asks for a country when the list did not load', async () => {
-    fakeBackEnd({});
+  it('asks for a country when the list did not load, and asks the back end for the list again', async () => {
+    let listUp = false;
+    const fake = fakeBackEnd({
+      '/api/common/get-country-list': () => (listUp ? envelope({ list: [CHINA, UK] }) : TRANSPORT_FAILURE),
+    });
     await open();
-    type(phoneField(), '12345');
+    type(phoneField(), '13800138000');
     fireEvent.click(smsButton());
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(toastText()).toBe(tr('country_tip'));
     expect(dialogEntries()).toHaveLength(0);
+    expect(fake.callsTo('/api/common/get-country-list')).toHaveLength(2);
+
+    listUp = true;
+    dismissOverlay();
+    fireEvent.click(smsButton());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect((screen.getByTestId('country') as HTMLSelectElement).value).toBe('1');
+    fireEvent.click(smsButton());
+    expect(dialogEntries()).toHaveLength(1);
   });
 
   it('counts down 60s ... 1s in one-second ticks after the code was sent', async () => {

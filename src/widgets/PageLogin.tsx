@@ -79,6 +79,23 @@ export function PageLogin() {
   const codeRef = useRef<HTMLInputElement>(null);
   const countdown = useRef(COUNTDOWN_IDLE);
   const isLogging = useRef(false);
+  const live = useRef(true);
+  const countryLoading = useRef(false);
+
+  // Also asked again from the SMS button, so a list that failed to load is no dead end.
+  const _getCountryList = () => {
+    if (countryLoading.current) return;
+    countryLoading.current = true;
+    void ApiService.getCountryList()
+      .then((items) => {
+        if (!live.current || items.length === 0) return;
+        setCountries(items);
+        setCountry((c) => c ?? items[0]);
+      })
+      .finally(() => {
+        countryLoading.current = false;
+      });
+  };
 
   useEffect(() => {
     log(
@@ -90,14 +107,10 @@ export function PageLogin() {
       mode.bindId !== '',
     );
     phoneRef.current?.focus();
-    let live = true;
-    void ApiService.getCountryList().then((items) => {
-      if (!live || items.length === 0) return;
-      setCountries(items);
-      setCountry((c) => c ?? items[0]);
-    });
+    live.current = true;
+    _getCountryList();
     return () => {
-      live = false;
+      live.current = false;
     };
   }, [mode]);
 
@@ -141,6 +154,7 @@ export function PageLogin() {
       return;
     }
     if (!country) {
+      _getCountryList();
       codeRef.current?.blur();
       hideDialogToToast(tr('country_tip'));
       return;
