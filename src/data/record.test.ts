@@ -26,6 +26,15 @@ describe('record tables', () => {
     expect({ ...bean }).toEqual({ name: 'A', value: 2, children: [] });
   });
 
+  it('give every record its own defaulted empty list', () => {
+    const [a, b] = [
+      ConfigBean.fromJson({ name: 'A', value: 1 }),
+      ConfigBean.fromJson({ name: 'B', value: 2 }),
+    ];
+    a.children.push(b);
+    expect(b.children).toEqual([]);
+  });
+
   it('leave a record without a text form of its own printing as a plain object', () => {
     expect(String(new ConfigParentBean({ jianYa: [], jiJing: [] }))).toBe('[object Object]');
   });
