@@ -6,14 +6,15 @@ import { createStudent, findStudentByMobile, issueToken, studentToJson } from '.
 import { papersByIds, recordAttempt } from '../catalog/store';
 import { captchaById, ensureCaptchaTable, newestCaptcha } from '../captcha/store';
 import { ensureSmsTable, newestSmsCode } from '../auth/sms';
+import { passageFor, sampleAnswers, type PaperKey } from '../pages/passages';
 
 const MOBILE = /^\d{5,20}$/;
 
-/** The number of questions of the paper, or null when there is no such paper. */
-function questionsOf(ctx: ServerContext, paperId: number): number | null {
-  const row = ctx.db.prepare('SELECT total_num FROM papers WHERE id = ?').get(paperId) as
-    { total_num: number } | undefined;
-  return row ? row.total_num : null;
+/** The paper's row, or null when there is no such paper. */
+function paperOf(ctx: ServerContext, paperId: number): PaperKey | null {
+  const row = ctx.db.prepare('SELECT id, title, type, total_num FROM papers WHERE id = ?').get(paperId) as
+    PaperKey | undefined;
+  return row ?? null;
 }
 
 export default function register(ctx: ServerContext): void {
@@ -31,10 +32,11 @@ export default function register(ctx: ServerContext): void {
   postApi(ctx, '/api/dev/record', (req, body) => {
     const student = ctx.auth.require(req);
     const paperId = body.int('paper_id', { min: 1 });
-    const questions = questionsOf(ctx, paperId);
-    if (questions === null) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
-    const total = body.optInt('total', { min: 1, max: 100 }) ?? questions;
+    const paper = paperOf(ctx, paperId);
+    if (paper === null) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
+    const total = body.optInt('total', { min: 1, max: 100 }) ?? paper.total_num;
     const correct = body.optInt('correct', { min: 0, max: total }) ?? Math.ceil(total / 2);
+    const scored = passageFor(paper);
     const { recordId } = recordAttempt(ctx.db, student.id, paperId, {
       type: body.optInt('type', { min: 0 }) ?? 0,
       correct,
@@ -42,6 +44,8 @@ export default function register(ctx: ServerContext): void {
       durationSec: body.optInt('duration_sec', { min: 0 }) ?? 600,
       completed: body.optBool('completed') ?? true,
       at: Math.floor(ctx.now() / 1000),
+      // Answers that give this score, so the attempt can be reviewed; none when the count is not the paper's.
+      ...(total === scored.answers.size ? { answers: sampleAnswers(scored, correct, Math.random) } : {}),
     });
     return { record_id: recordId, paper: papersByIds(ctx.db, student.id, [paperId]).list[0] };
   });

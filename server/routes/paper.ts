@@ -6,8 +6,8 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError, Codes, NeedLoginError, postApi, ValidationError } from '../context';
 import type { Body, ServerContext, StudentRow } from '../context';
 import { studentOfToken } from '../students';
-import { recordAttempt } from '../catalog/store';
-import { passageFor, score } from '../pages/passages';
+import { attemptOf, recordAttempt, STATUS_DONE } from '../catalog/store';
+import { passageFor, score, type PaperKey } from '../pages/passages';
 import { isProtocolFile, isProtocolLang, protocolPage } from '../pages/protocol';
 
 const PAGES_DIR = resolve(import.meta.dirname, '../pages/reading');
@@ -41,16 +41,14 @@ function blockedPrefix(): string {
   return process.env.BLOCKED_NAV_PREFIX || process.env.VITE_BLOCKED_NAV_PREFIX || 'https://www.youtube.com/';
 }
 
-interface PaperRow {
-  id: number;
-  title: string;
+interface PaperRow extends PaperKey {
   content: string;
-  total_num: number;
 }
 
 function paperOf(ctx: ServerContext, paperId: number): PaperRow {
-  const row = ctx.db.prepare('SELECT id, title, content, total_num FROM papers WHERE id = ?').get(paperId) as
-    PaperRow | undefined;
+  const row = ctx.db
+    .prepare('SELECT id, title, content, type, total_num FROM papers WHERE id = ?')
+    .get(paperId) as PaperRow | undefined;
   if (!row) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
   return row;
 }
@@ -110,7 +108,7 @@ export default function register(ctx: ServerContext): void {
   postApi(ctx, '/api/reading/paper-content', (req, body) => {
     student(req);
     const paper = paperOf(ctx, body.int('paper_id', { min: 1 }));
-    const { passage } = passageFor(paper.id, paper.total_num);
+    const { passage } = passageFor(paper);
     return { id: paper.id, title: paper.title, content: paper.content, total_num: paper.total_num, passage };
   });
 
@@ -120,15 +118,45 @@ export default function register(ctx: ServerContext): void {
     const type = body.optInt('type', { min: 0 }) ?? 0;
     body.optInt('record_id', { min: 0 });
     const durationSec = body.optInt('duration_sec', { min: 0, max: 24 * 3600 }) ?? 0;
-    const result = score(passageFor(paper.id, paper.total_num), readAnswers(body));
+    const answers = readAnswers(body);
+    const result = score(passageFor(paper), answers);
     const { recordId } = recordAttempt(ctx.db, who.id, paper.id, {
       type,
       correct: result.correct,
       total: result.total,
       durationSec,
       at: Math.floor(ctx.now() / 1000),
+      answers,
     });
     ctx.log(`paper ${paper.id} submitted by student ${who.id}: ${result.correct}/${result.total}`);
     return { record_id: recordId, correct: result.correct, total: result.total, results: result.results };
+  });
+
+  // A finished attempt for its review: what was answered, the right answers and which were right. Only the
+  // student's own records; an unfinished one gives no right answers.
+  postApi(ctx, '/api/reading/record-review', (req, body) => {
+    const who = student(req);
+    const recordId = body.int('record_id', { min: 1 });
+    const attempt = attemptOf(ctx.db, who.id, recordId);
+    if (!attempt) throw new ApiError(Codes.notFound, `record ${recordId} does not exist`);
+    const finished = attempt.status === STATUS_DONE;
+    const review = {
+      record_id: attempt.id,
+      paper_id: attempt.paperId,
+      type: attempt.type,
+      finished,
+      correct: attempt.correct,
+      total: attempt.total,
+      duration_sec: attempt.durationSec,
+      create_time: attempt.at,
+    };
+    if (!finished) return review;
+    const scored = passageFor(paperOf(ctx, attempt.paperId));
+    return {
+      ...review,
+      answers: attempt.answers ?? null,
+      right_answers: Object.fromEntries(scored.answers),
+      results: attempt.answers ? score(scored, attempt.answers).results : null,
+    };
   });
 }
