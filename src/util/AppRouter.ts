@@ -14,7 +14,7 @@ import {
   type DialogPlacement,
   type NavEntry,
 } from './navStore';
-import { buildPages, findRoute, type AppRoute } from './routes';
+import { buildPages, findRoute, preloadRoutes, type AppRoute } from './routes';
 
 export interface ToNamedOptions {
   params?: unknown;
@@ -140,6 +140,11 @@ export const AppRouter = {
   get pages(): readonly AppRoute[] {
     pagesCache ??= buildPages();
     return pagesCache;
+  },
+
+  /** Fetches the code of routes that are pushed next, so they draw without a loading frame. */
+  prefetch(...names: string[]): Promise<void> {
+    return preloadRoutes(...names);
   },
 
   /** The route that a name resolves to; unknown names show the error page. */

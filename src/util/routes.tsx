@@ -4,6 +4,7 @@
 import { lazy, type ComponentType } from 'react';
 import { PageError } from '../widgets/PageError';
 import { Placeholder } from '../widgets/Placeholder';
+import { log } from './log';
 
 export interface AppRoute {
   readonly name: string;
@@ -44,26 +45,71 @@ const screenFiles = import.meta.glob<ScreenModule>([
 ]);
 
 const components = new Map<string, ComponentType>();
+/** Screens whose code has arrived: drawn at once, without a fallback frame. */
+const loaded = new Map<string, ComponentType>();
+const loading = new Map<string, Promise<void>>();
 
-/** The lazily loaded component of a screen, or the placeholder when its file is absent. */
+function componentOf(mod: ScreenModule, screen: string): ComponentType {
+  const found = (mod[screen] ?? mod.default) as ComponentType | undefined;
+  if (typeof found === 'function' || (typeof found === 'object' && found !== null)) return found;
+  return function EmptyScreen() {
+    return <Placeholder name={screen} />;
+  };
+}
+
+/** Fetches a screen's code once; a failed fetch is tried again on the next call. */
+function preloadScreen(screen: string): Promise<void> {
+  const started = loading.get(screen);
+  if (started) return started;
+  const load = screenFiles[`../widgets/${screen}.tsx`];
+  if (!load) return Promise.resolve();
+  const fetching = load().then(
+    (mod) => {
+      loaded.set(screen, componentOf(mod, screen));
+    },
+    (e: unknown) => {
+      loading.delete(screen);
+      throw e;
+    },
+  );
+  loading.set(screen, fetching);
+  return fetching;
+}
+
+/**
+ * Fetches the code of the named routes ahead of their push, so that they draw in the same frame as
+ * the push. Never fails: a route whose code did not arrive loads again when it is pushed.
+ */
+export async function preloadRoutes(...names: string[]): Promise<void> {
+  const screens = names.flatMap((name) =>
+    ROUTE_TABLE.filter(([n]) => n === name).map(([, screen]) => screen),
+  );
+  await Promise.all(
+    screens.map((screen) =>
+      preloadScreen(screen).catch((e: unknown) => log('routes', 'preload failed', screen, String(e))),
+    ),
+  );
+}
+
+/** The component of a screen, loaded on first draw unless preloaded; the placeholder when its file is absent. */
 export function screenComponent(screen: string): ComponentType {
   const cached = components.get(screen);
   if (cached) return cached;
-  const load = screenFiles[`../widgets/${screen}.tsx`];
   let component: ComponentType;
-  if (!load) {
+  if (!screenFiles[`../widgets/${screen}.tsx`]) {
     component = function MissingScreen() {
       return <Placeholder name={screen} />;
     };
   } else {
-    component = lazy(async () => {
-      const mod = await load();
-      const found = (mod[screen] ?? mod.default) as ComponentType | undefined;
-      if (typeof found === 'function' || (typeof found === 'object' && found !== null)) {
-        return { default: found };
-      }
-      return { default: () => <Placeholder name={screen} /> };
+    const Lazy = lazy(async () => {
+      await preloadScreen(screen);
+      return { default: loaded.get(screen)! };
     });
+    component = function Screen() {
+      // Once the code is here the screen itself is drawn: a lazy one would still wait a frame.
+      const Ready = loaded.get(screen);
+      return Ready ? <Ready /> : <Lazy />;
+    };
   }
   components.set(screen, component);
   return component;

@@ -108,6 +108,7 @@ export function PageLogin() {
     );
     phoneRef.current?.focus();
     live.current = true;
+    void AppRouter.prefetch('/main');
     _getCountryList();
     return () => {
       live.current = false;

@@ -22,6 +22,8 @@ export function PageWXQRCode() {
   const view = ctl.view;
 
   useEffect(() => {
+    // A sign-in lands on the main page, or on the phone page to bind a number.
+    void AppRouter.prefetch('/main', '/login');
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);

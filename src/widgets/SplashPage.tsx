@@ -91,6 +91,8 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Every way on from here, so the next screen draws in the frame it is pushed.
+    void AppRouter.prefetch('/main', '/login', '/wx_login_bind');
     void (async () => {
       try {
         await initNetworkOK();

@@ -41,6 +41,8 @@ export function useMainPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Where the student goes from here: a paper, search and records.
+    void AppRouter.prefetch('/InAppBrowser', '/search');
     // The four start steps overlap; each result redraws on its own.
     const online = isNetworkOK();
     if (online) {
