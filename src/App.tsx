@@ -3,10 +3,10 @@ import { Component, Suspense, useEffect, useState, useSyncExternalStore, type Re
 import { useStore } from 'zustand';
 import { backButton } from './platform/backButton';
 import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter';
-import { log } from './util/log';
+import { log } from './lib/log';
 import { entries, makeEntry, navStore, replaceAll, type NavEntry } from './util/navStore';
-import { getScreenSize, setScreenSize, subscribeScreenSize } from './util/screen';
-import { dismissOverlay, showLoading, showToast } from './widgets/overlay';
+import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen';
+import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
 import { PageError } from './widgets/PageError';
 

@@ -1,8 +1,8 @@
 // One façade for the shared operations. Each group lives in its own small module under
 // util/common/; callers may import either this object or the module itself.
-import * as envelope from './common/envelope';
+import * as envelope from '../dio_util/envelope';
 import * as network from './common/network';
-import * as dialogs from './common/dialogs';
+import * as dialogs from '../widgets/dialogs';
 import * as links from './common/links';
 import * as market from './common/market';
 

@@ -1,7 +1,7 @@
 // One-way bridge to the paper page: runs a short script that dispatches the DOM event "mzy-bridge-send".
 import type { X5WebViewController } from '../widgets/view/X5WebViewController';
 import { httpAddress } from '../platform/frameNavigation';
-import { log } from './log';
+import { log } from '../lib/log';
 
 export type JSValue = string | number | boolean | null | undefined | JSValue[] | { [key: string]: JSValue };
 export type JSData = Record<string, JSValue>;

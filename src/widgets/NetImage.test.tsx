@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { image } from '../util/common/dialogs';
+import { image } from './dialogs';
 import { NetImage, _resetNetImageCache } from './NetImage';
 
 function state(container: HTMLElement): string | null {

@@ -1,6 +1,6 @@
 // Draws the overlay slot (toast or loading overlay) above the navigator.
 import { useStore } from 'zustand';
-import { overlayStore } from './overlay';
+import { overlayStore } from '../util/overlay';
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
 

@@ -17,10 +17,10 @@ import { X5WebViewController } from './view/X5WebViewController';
 import { setKeyboard } from '../platform/keyboard';
 import { setBluetooth, type BluetoothFacility, type BluetoothPermission } from '../platform/bluetooth';
 import { setAppInfo, type AppLifecycleState } from '../platform/appInfo';
-import { isLogIn } from '../util/common/envelope';
+import { isLogIn } from '../dio_util/envelope';
 
-vi.mock('../util/common/envelope', async (original) => ({
-  ...(await original<typeof import('../util/common/envelope')>()),
+vi.mock('../dio_util/envelope', async (original) => ({
+  ...(await original<typeof import('../dio_util/envelope')>()),
   isLogIn: vi.fn(() => false),
 }));
 

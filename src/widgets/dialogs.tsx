@@ -2,13 +2,13 @@
 // toast-with-focus-return, the keyboard, avatar images and asset paths. Dialogs are entries
 // of the navigator's stack, so navigation back closes the topmost one.
 import type { ReactNode, RefObject } from 'react';
-import { ASSET_PREFIX } from '../../assets/images';
-import { EditTextWidget } from '../../widgets/EditTextWidget';
-import { NetImage } from '../../widgets/NetImage';
-import { showLoading as showOverlayLoading, showToast } from '../../widgets/overlay';
-import { AppRouter } from '../AppRouter';
-import { tr } from '../Messages';
-import { h, sp, w } from '../screen';
+import { ASSET_PREFIX } from '../assets/images';
+import { EditTextWidget } from './EditTextWidget';
+import { NetImage } from './NetImage';
+import { showLoading as showOverlayLoading, showToast } from '../util/overlay';
+import { AppRouter } from '../util/AppRouter';
+import { tr } from '../util/Messages';
+import { h, sp, w } from '../lib/screen';
 
 export interface TipDialogOptions {
   autoDismiss?: boolean;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '../../App';
-import { currentOverlay, dismissOverlay } from '../../widgets/overlay';
-import { AppRouter } from '../AppRouter';
-import { entries, resetNavStore } from '../navStore';
+import { App } from '../App';
+import { currentOverlay, dismissOverlay } from '../util/overlay';
+import { AppRouter } from '../util/AppRouter';
+import { entries, resetNavStore } from '../util/navStore';
 import {
   assetPath,
   hideDialogToToast,
