@@ -11,7 +11,7 @@ import {
   type NativeChannelPlugin,
 } from './x5Kernel';
 import { log } from '../lib/log';
-import { BRIDGE_EVENT, BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL } from '../util/JSUtil';
+import { BRIDGE_EVENT, BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL } from '../lib/bridgeScript';
 import {
   boundsOf,
   clickedLink,

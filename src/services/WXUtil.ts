@@ -3,9 +3,8 @@
 import { ApiService, resultText } from '../dio_util/ApiService';
 import { createWechatSdk, isWxQrResponse, type WechatSdk, type WxResponse } from '../platform/wechat';
 import { settings } from '../settings';
-import { dismissLoading, showToast } from '../util/overlay';
 import { AppRouter } from '../util/AppRouter';
-import { showLoading } from '../widgets/dialogs';
+import { dismissLoading, showBlockingLoading, showToast } from '../util/overlay';
 import { isLogIn, saveToken } from '../dio_util/envelope';
 import { tr } from '../util/Messages';
 import { getRandomString } from '../lib/random';
@@ -125,7 +124,7 @@ export class WXUtil {
   async loginWechatToApp(code: string): Promise<void> {
     let running = true;
     setTimeout(() => {
-      if (running) void showLoading();
+      if (running) void showBlockingLoading();
     }, LOADING_DELAY_MS);
     try {
       if (isLogIn()) {

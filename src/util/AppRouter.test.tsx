@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { App } from '../App';
 import { AppRouter, attachBrowserHistory, useIsTopRoute, useRouteParams } from './AppRouter';
 import { entries, resetNavStore } from './navStore';
-import { ROUTE_TABLE } from '../widgets/screens';
+import { ROUTE_TABLE } from './routes';
 
 function names(): (string | undefined)[] {
   return entries().map((e) => e.name ?? e.kind);

@@ -14,7 +14,7 @@ import {
   type DialogPlacement,
   type NavEntry,
 } from './navStore';
-import { buildPages, findRoute, type AppRoute } from '../widgets/screens';
+import { buildPages, findRoute, type AppRoute } from './routes';
 
 export interface ToNamedOptions {
   params?: unknown;

@@ -1,6 +1,7 @@
 // The one overlay slot above every route: a toast or the loading overlay, never both.
 // Showing either replaces whatever the slot holds.
-import { create } from 'zustand';
+import { create, useStore } from 'zustand';
+import { tr } from './Messages';
 
 export type OverlaySlot =
   | { kind: 'toast'; id: number; text: string }
@@ -80,6 +81,11 @@ export function showLoading(text?: string, options: { blocking?: boolean } = {})
   return Promise.resolve();
 }
 
+/** The loading overlay with a dark mask that takes touches; `loading_data` when no text. */
+export function showBlockingLoading(text?: string | null): Promise<void> {
+  return showLoading(text ? text : tr('loading_data'), { blocking: true });
+}
+
 function defaultsAllowTouches(): boolean {
   return overlayStore.getState().config.userInteractions;
 }
@@ -97,4 +103,13 @@ export function dismissLoading(): void {
 
 export function currentOverlay(): OverlaySlot | null {
   return overlayStore.getState().slot;
+}
+
+/** What the slot holds, for the view that draws it. */
+export function useOverlaySlot(): OverlaySlot | null {
+  return useStore(overlayStore, (s) => s.slot);
+}
+
+export function useOverlayConfig(): OverlayConfig {
+  return useStore(overlayStore, (s) => s.config);
 }

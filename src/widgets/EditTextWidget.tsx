@@ -2,7 +2,7 @@
 // a length counter, and a submit button that refuses empty input and double submission.
 import { useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../util/AppRouter';
-import { hideDialogToToast } from './dialogs';
+import { hideDialogToToast } from './focusToast';
 import { tr } from '../util/Messages';
 import { sp, w } from '../lib/screen';
 import { CloseIcon } from './icons';

@@ -350,7 +350,7 @@ describe('PageWeb', () => {
     expect(JSUtil.x5Controller).toBe(previous);
 
     await act(async () => finish());
-    await waitFor(() => expect(JSUtil.x5Controller?.id).toBe(5));
+    await waitFor(() => expect((JSUtil.x5Controller as X5WebViewController | null)?.id).toBe(5));
     act(() => keyboardListener?.(0));
     await waitFor(() => expect(scripts).toHaveLength(1));
     expect(scripts[0]).toContain('data:{height: 0.0}');

@@ -1,55 +1,29 @@
-// The route table. Screens load lazily, each from its own file under widgets/, so a screen
-// file can be added without touching this table; a screen whose file is absent shows the
-// placeholder instead.
+// Screen components by name. Screens load lazily, each from its own file under widgets/, so a
+// screen file can be added without touching the route table; a screen whose file is absent
+// shows the placeholder instead.
 import { lazy, type ComponentType } from 'react';
-import { PageError } from '../widgets/PageError';
-import { Placeholder } from '../widgets/Placeholder';
-
-export interface AppRoute {
-  readonly name: string;
-  /** Component name, which is also the file name under widgets/. */
-  readonly screen: string;
-  readonly component: ComponentType;
-}
-
-export const UNKNOWN_ROUTE = '/unknown';
-
-/** Route name and screen, in table order. */
-export const ROUTE_TABLE: readonly (readonly [string, string])[] = [
-  ['/', 'MyApp'],
-  ['/splash', 'SplashPage'],
-  ['/main', 'PageMain'],
-  ['/login', 'PageLogin'],
-  ['/history', 'PageHistory'],
-  ['/search', 'PageSearch'],
-  ['/buy_vip', 'PageBuyVip'],
-  ['/feedback', 'PageFeedback'],
-  ['/InAppBrowser', 'PageWeb'],
-  ['/ChromeSafariBrowser', 'PageWebView'],
-  ['/mine', 'PageMine'],
-  ['/mine_data', 'PageMineData'],
-  ['/about', 'PageAbout'],
-  ['/pay_qrcode', 'PagePayQRCode'],
-  ['/wx_login_bind', 'PageWXQRCode'],
-];
+import { AppRouter } from '../util/AppRouter';
+import { ERROR_SCREEN, type AppRoute } from '../util/routes';
+import { PageError } from './PageError';
+import { Placeholder } from './Placeholder';
 
 type ScreenModule = Record<string, unknown>;
 
 const screenFiles = import.meta.glob<ScreenModule>([
-  '../widgets/MyApp.tsx',
-  '../widgets/SplashPage.tsx',
-  '../widgets/Page*.tsx',
-  '!../widgets/*.test.tsx',
-  '!../widgets/PageError.tsx',
+  './MyApp.tsx',
+  './SplashPage.tsx',
+  './Page*.tsx',
+  '!./*.test.tsx',
+  '!./PageError.tsx',
 ]);
 
-const components = new Map<string, ComponentType>();
+const components = new Map<string, ComponentType>([[ERROR_SCREEN, PageError]]);
 
 /** The lazily loaded component of a screen, or the placeholder when its file is absent. */
 export function screenComponent(screen: string): ComponentType {
   const cached = components.get(screen);
   if (cached) return cached;
-  const load = screenFiles[`../widgets/${screen}.tsx`];
+  const load = screenFiles[`./${screen}.tsx`];
   let component: ComponentType;
   if (!load) {
     component = function MissingScreen() {
@@ -69,16 +43,12 @@ export function screenComponent(screen: string): ComponentType {
   return component;
 }
 
-function _initPage(name: string, screen: string): AppRoute {
-  return { name, screen, component: screenComponent(screen) };
+export interface ScreenRoute extends AppRoute {
+  readonly component: ComponentType;
 }
 
-export function buildPages(): AppRoute[] {
-  return ROUTE_TABLE.map(([name, screen]) => _initPage(name, screen));
-}
-
-export const unknownRoute: AppRoute = { name: UNKNOWN_ROUTE, screen: 'PageError', component: PageError };
-
-export function findRoute(pages: readonly AppRoute[], name: string): AppRoute {
-  return pages.find((p) => p.name === name) ?? unknownRoute;
+/** The route a name resolves to, with its screen's component; unknown names show the error page. */
+export function screenRoute(name: string): ScreenRoute {
+  const route = AppRouter.routeOf(name);
+  return { ...route, component: screenComponent(route.screen) };
 }
