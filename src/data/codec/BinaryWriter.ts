@@ -79,7 +79,10 @@ export class BinaryWriter implements ValueWriter {
         return this.writeRawString(value);
       case 'object':
         return this.writeObject(value);
-      default:
+      case 'undefined':
+      case 'bigint':
+      case 'symbol':
+      case 'function':
         throw new TypeError(`A box cannot hold a value of type ${typeof value}.`);
     }
   }
