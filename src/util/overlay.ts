@@ -1,7 +1,6 @@
 // The one overlay slot above every route: a toast or the loading overlay, never both.
 // Showing either replaces whatever the slot holds.
 import { create, useStore } from 'zustand';
-import { tr } from './Messages';
 
 export type OverlaySlot =
   | { kind: 'toast'; id: number; text: string }
@@ -79,11 +78,6 @@ export function showLoading(text?: string, options: { blocking?: boolean } = {})
     slot: { kind: 'loading', id: nextId++, text, blocking: options.blocking ?? !defaultsAllowTouches() },
   });
   return Promise.resolve();
-}
-
-/** The loading overlay with a dark mask that takes touches; `loading_data` when no text. */
-export function showBlockingLoading(text?: string | null): Promise<void> {
-  return showLoading(text ? text : tr('loading_data'), { blocking: true });
 }
 
 function defaultsAllowTouches(): boolean {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ASSET_PREFIX } from '../assets/images';
 import { EditTextWidget } from './EditTextWidget';
 import { NetImage } from './NetImage';
-import { showBlockingLoading } from '../util/overlay';
+import { showBlockingLoading } from '../util/loading';
 import { AppRouter } from '../util/AppRouter';
 import { h, sp, w } from '../lib/screen';
 
