@@ -89,7 +89,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       done(null, {});
       return;
     }
-    defaultJson(req, text, done);
+    // The default parser answers through `done`; it returns nothing to wait for.
+    void defaultJson(req, text, done);
   });
 
   const delay = opts.apiDelayMs ?? 0;

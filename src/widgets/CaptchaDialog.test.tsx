@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiService } from '../dio_util/ApiService';
 import { tr } from '../util/Messages';
-import { dismissOverlay } from './overlay';
+import { dismissOverlay } from '../util/overlay';
 import { CaptchaDialog, filterCaptchaInput } from './CaptchaDialog';
 import { envelope, fakeBackEnd, PNG_1, PNG_2 } from './login/fakeBackEnd';
 import { toastText } from './login/testHarness';

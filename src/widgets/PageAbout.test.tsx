@@ -8,7 +8,7 @@ const h = vi.hoisted(() => ({
   update: vi.fn(async (): Promise<Record<string, unknown>> => ({})),
 }));
 vi.mock('../dio_util/ApiService', () => ({ ApiService: { checkUpdate: h.update } }));
-vi.mock('./overlay', () => ({ showToast: h.toast }));
+vi.mock('../util/overlay', () => ({ showToast: h.toast }));
 
 beforeEach(() => {
   resetNavStore();

@@ -7,7 +7,7 @@ import { SPKeys, SPUtil } from '../util/SPUtil';
 import { tr } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
 import { resetNavStore } from '../util/navStore';
-import { dismissOverlay } from './overlay';
+import { dismissOverlay } from '../util/overlay';
 import { PageLogin, canLoginLook, readLoginMode } from './PageLogin';
 import { envelope, fakeBackEnd, PNG_1, TRANSPORT_FAILURE, type Handler } from './login/fakeBackEnd';
 import { dialogEntries, StackHarness, startAt, toastText } from './login/testHarness';
