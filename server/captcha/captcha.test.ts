@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, DATA_URL_PREFIX, renderCaptcha } from './image';
 import { GLYPH_HEIGHT, GLYPH_WIDTH, inkAt } from './glyphs';
 import { CAPTCHA_TTL_MS, consumeCaptcha, createCaptcha, ensureCaptchaTable } from './store';
-import { startKit } from '../auth/testKit';
+import { startKit } from '../test/flows';
 
 function seeded(seed: number): () => number {
   let s = seed;

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
-import type { Kit } from '../auth/testKit';
-import { lastCodes, requestSms, signIn, smsCodeFor, startKit } from '../auth/testKit';
+import type { Kit } from '../test/flows';
+import { lastCodes, requestSms, signIn, smsCodeFor, startKit } from '../test/flows';
 
 let kit: Kit;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
-import type { Kit } from '../auth/testKit';
-import { createQr, get, scanner, sdkTicket, startKit } from '../auth/testKit';
+import type { Kit } from '../test/flows';
+import { createQr, get, scanner, sdkTicket, startKit } from '../test/flows';
 import { qrSignature, signatureMatches } from '../wechat/signature';
 import { qrModules } from '../wechat/qrPng';
 import { databaseOf } from '../app';

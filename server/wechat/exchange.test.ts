@@ -1,5 +1,5 @@
-import type { Kit } from '../auth/testKit';
-import { signIn, smsCodeFor, startKit, wxAuthCode } from '../auth/testKit';
+import type { Kit } from '../test/flows';
+import { signIn, smsCodeFor, startKit, wxAuthCode } from '../test/flows';
 import { BOUND_ACCOUNT, BOUND_ACCOUNT_MOBILE, UNBOUND_ACCOUNT } from './accounts';
 
 let kit: Kit;

@@ -3,8 +3,8 @@ import { ApiService } from '../dio_util/ApiService';
 import { tr } from '../util/Messages';
 import { dismissOverlay } from './overlay';
 import { CaptchaDialog, filterCaptchaInput } from './CaptchaDialog';
-import { envelope, fakeBackEnd, PNG_1, PNG_2 } from './login/fakeBackEnd';
-import { toastText } from './login/testHarness';
+import { envelope, fakeBackEnd, PNG_1, PNG_2 } from '../test/fakeDio';
+import { toastText } from '../test/stackHarness';
 import { OverlayHost } from './OverlayHost';
 
 const input = () => screen.getByTestId('captcha-input') as HTMLInputElement;

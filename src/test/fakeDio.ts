@@ -1,7 +1,7 @@
 // Test-only: answers DioUtil().post by path, recording every call.
 import { vi } from 'vitest';
-import { DioUtil } from '../../dio_util/DioUtil';
-import type { DioResponse } from '../../dio_util/DioResponse';
+import { DioUtil } from '../dio_util/DioUtil';
+import type { DioResponse } from '../dio_util/DioResponse';
 
 export type Answer = DioResponse | Promise<DioResponse>;
 export type Handler = (body: Record<string, unknown>) => Answer;
