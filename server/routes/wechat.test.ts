@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs';
+import jsQR from 'jsqr';
 import { startHarness } from '../test/harness';
 import type { Harness } from '../test/harness';
 import { createQr, get, scanner, sdkTicket } from '../test/flows';
@@ -78,6 +79,7 @@ describe('QR authorisation', () => {
     expect(qr.qrcode_content).toBe(`http://localhost:80/wx/scan?uuid=${qr.uuid as string}`);
     const img = PNG.sync.read(Buffer.from(qr.qrcode as string, 'base64'));
     expect(img.width).toBe(img.height);
+    expect(jsQR(new Uint8ClampedArray(img.data), img.width, img.height)?.data).toBe(qr.qrcode_content);
     expect(await get(kit, `/wx/qr/${qr.uuid as string}/events`)).toEqual({ errcode: 0, state: 'waiting' });
   });
 
