@@ -70,7 +70,11 @@ const NO_BUILD_PAGE = `<!doctype html>
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => Date.now());
   const log = makeLog(opts.log);
-  const app = Fastify({ logger: opts.logger ?? false });
+  // Bodies are checked as sent: no type coercion, and lengths in UTF-16 units as JavaScript counts them.
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    ajv: { customOptions: { coerceTypes: false, unicode: false } },
+  });
   const db = openDatabase(opts.dbPath);
   databases.set(app, db);
   app.addHook('onClose', async () => {
