@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { tr } from '../util/Messages';
 import { dismissOverlay } from './overlay';
 import { CaptchaDialog, filterCaptchaInput } from './CaptchaDialog';
-import { PNG_1, PNG_2 } from '../test/fakeDio';
+import { PNG_1, PNG_2 } from '../test/pictures';
 import { answer, failure, held, ok, setupBackEnd } from '../test/backEnd';
 import { toastText } from '../test/stackHarness';
 import { OverlayHost } from './OverlayHost';

@@ -9,7 +9,8 @@ import { AppRouter } from '../util/AppRouter';
 import { resetNavStore } from '../util/navStore';
 import { dismissOverlay } from './overlay';
 import { PageLogin, canLoginLook, readLoginMode } from './PageLogin';
-import { envelope, fakeBackEnd, PNG_1, TRANSPORT_FAILURE, type Handler } from '../test/fakeDio';
+import { envelope, fakeBackEnd, TRANSPORT_FAILURE, type Handler } from '../test/fakeDio';
+import { PNG_1 } from '../test/pictures';
 import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
 
 const CHINA = { id: 1, name: '中国', status: 1, code: '86' };
