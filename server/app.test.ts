@@ -120,7 +120,7 @@ describe('body validation', () => {
     ],
     [
       '/api/reading/get-record-list',
-      { search_content: '😀'.repeat(101) },
+      { search_content: '😀'.repeat(201) },
       'search_content must be at most 200 characters',
     ],
   ])('%s %j -> 422 "%s"', async (url, body, msg) => {
@@ -137,6 +137,16 @@ describe('body validation', () => {
   ])('get-last-version %j -> "%s"', async (body, msg) => {
     h = await startHarness();
     expect((await h.post('/api/system/get-last-version', body)).json).toEqual({ code: 422, msg, data: null });
+  });
+
+  it('counts a text in characters, so 200 emoji pass', async () => {
+    h = await startHarness();
+    const res = await h.post(
+      '/api/reading/get-record-list',
+      { search_content: '😀'.repeat(200) },
+      h.tokenFor('13800000001'),
+    );
+    expect(res.json.code).toBe(200);
   });
 
   it('checks the sign-in before the body', async () => {

@@ -70,11 +70,8 @@ const NO_BUILD_PAGE = `<!doctype html>
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => Date.now());
   const log = makeLog(opts.log);
-  // Bodies are checked as sent: no type coercion, and lengths in UTF-16 units as JavaScript counts them.
-  const app = Fastify({
-    logger: opts.logger ?? false,
-    ajv: { customOptions: { coerceTypes: false, unicode: false } },
-  });
+  // Bodies are checked as sent: "1" is not a number and 3 is not a list.
+  const app = Fastify({ logger: opts.logger ?? false, ajv: { customOptions: { coerceTypes: false } } });
   const db = openDatabase(opts.dbPath);
   databases.set(app, db);
   app.addHook('onClose', async () => {
