@@ -7,7 +7,7 @@ import { entries, resetNavStore } from '../util/navStore';
 import { WXUtil } from '../services/WXUtil';
 import { PageWXQRCode } from './PageWXQRCode';
 import { QrCodeController } from './login/QrCodeController';
-import { StackHarness, startAt } from './login/testHarness';
+import { StackHarness, startAt } from '../test/stackHarness';
 
 function fakeSdk() {
   const listeners: ((r: WxResponse) => void)[] = [];

@@ -10,7 +10,7 @@ import { WXUtil } from '../services/WXUtil';
 import { dismissOverlay } from '../util/overlay';
 import { SplashPage } from './SplashPage';
 import { X5Sdk } from './view/X5Sdk';
-import { dialogEntries, StackHarness, startAt, toastText } from './login/testHarness';
+import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
 
 const requestStorage = vi.fn(async () => 'granted' as const);
 let loadX5: ReturnType<typeof vi.spyOn>;
