@@ -1,6 +1,6 @@
 // Persistent key-value store for plain (non-secret) preferences. Values are strings;
 // SPUtil encodes typed values on top. The plugin carries its own browser fallback
-// (localStorage), so one implementation serves both; tests install the memory one.
+// (localStorage), so one implementation serves both; tests install their own.
 import { Preferences } from '@capacitor/preferences';
 
 export interface PreferencesStore {
@@ -18,21 +18,6 @@ export const capacitorPreferences: PreferencesStore = {
   remove: (key) => Preferences.remove({ key }),
   clear: () => Preferences.clear(),
 };
-
-/** A store that lives only in memory; `data` is exposed so tests can look inside. */
-export function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & {
-  data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
-}
 
 let current: PreferencesStore = capacitorPreferences;
 

@@ -1,5 +1,5 @@
 // Storage for secrets such as the sign-in token: the Android Keystore on the device,
-// the plugin's own web fallback in the browser. Tests install the memory one.
+// the plugin's own web fallback in the browser. Tests install their own.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 export interface SecretStore {
@@ -13,18 +13,6 @@ export const capacitorSecureStorage: SecretStore = {
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
 };
-
-export function memorySecureStorage(initial: Record<string, string> = {}): SecretStore & {
-  data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
 
 let current: SecretStore = capacitorSecureStorage;
 

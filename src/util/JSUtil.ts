@@ -1,6 +1,7 @@
 // One-way bridge to the paper page: runs a short script that dispatches the DOM event "mzy-bridge-send".
 import type { X5WebViewController } from '../widgets/view/X5WebViewController';
 import { httpAddress } from '../platform/frameNavigation';
+import { BRIDGE_EVENT, BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL } from '../platform/x5WebView/bridgeScript';
 import { log } from './log';
 
 export type JSValue = string | number | boolean | null | undefined | JSValue[] | { [key: string]: JSValue };
@@ -68,11 +69,7 @@ export function isWebUrl(url: string): boolean {
   return httpAddress(url) !== null;
 }
 
-/** The DOM event the bridge's scripts dispatch in the page. */
-export const BRIDGE_EVENT = 'mzy-bridge-send';
-/** What every bridge script starts and ends with; the browser view reads its own scripts back by them. */
-export const BRIDGE_SCRIPT_HEAD = `window.dispatchEvent(new CustomEvent('${BRIDGE_EVENT}', {detail: {msg: '`;
-export const BRIDGE_SCRIPT_TAIL = '}}));';
+export { BRIDGE_EVENT, BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL };
 
 export interface Offset {
   dx: number;

@@ -5,8 +5,9 @@ import { DioUtil } from '../../dio_util/DioUtil';
 import { SPKeys, SPUtil } from '../SPUtil';
 import { AppRouter } from '../AppRouter';
 import { HiveUtil } from '../HiveUtil';
-import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
-import { memorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
+import { setPreferencesStore } from '../../platform/preferences';
+import { setSecureStorage } from '../../platform/secureStorage';
+import { memoryPreferences, memorySecureStorage } from '../../test/platform/memoryStores';
 import { setWebCookieStore } from '../../platform/cookies';
 
 vi.mock('../AppRouter', () => ({ AppRouter: { offAllNamed: vi.fn() } }));

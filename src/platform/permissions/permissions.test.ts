@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { capacitorPermissions } from './permissions';
+import { capacitorPermissions } from '.';
 
 const plugin = vi.hoisted(() => ({ requestStorage: vi.fn(async () => ({ storage: 'granted' })) }));
 vi.mock('@capacitor/core', async (importOriginal) => ({

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { createWechatSdk, setWechatSdkFactory, type WxResponse } from './wechat';
+import { createWechatSdk, setWechatSdkFactory, type WxResponse } from '.';
 
 // The native plugin as the device side sees it: its events are played by the test.
 const native = vi.hoisted(() => {

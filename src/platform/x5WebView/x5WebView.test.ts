@@ -1,5 +1,6 @@
-import { BrowserX5View, parseBridgeScript, x5CreationParams, type PointerSample } from './x5WebView';
-import { JSUtil, type JSData } from '../util/JSUtil';
+import { BrowserX5View, parseBridgeScript, x5CreationParams, type PointerSample } from '.';
+import { JSUtil, type JSData } from '../../util/JSUtil';
+import type { MethodChannel } from '../channel';
 
 /** What the script really dispatches when it runs. */
 function run(script: string): unknown[] {
@@ -137,7 +138,10 @@ describe('BrowserX5View', () => {
       { msg: 'haveApplePencil=false', action: 'system:pencil', data: { havePencil: false } },
     ]);
     expect(await view.channel.invokeMethod('isX5WebViewLoadSuccess')).toBe(false);
-    await expect(view.channel.invokeMethod('zoom')).rejects.toThrow('zoom was invoked but has no handler');
+    // A method the app never invokes is still answered like a native view without it.
+    await expect((view.channel as MethodChannel).invokeMethod('zoom')).rejects.toThrow(
+      'zoom was invoked but has no handler',
+    );
     view.dispose();
   });
 

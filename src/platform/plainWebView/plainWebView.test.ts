@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { plainWebViewFactory, setPlainWebViewFactory } from './plainWebView';
+import { plainWebViewFactory, setPlainWebViewFactory } from '.';
 
 // The native plugin; create answers only when the test says so.
 const native = vi.hoisted(() => {
