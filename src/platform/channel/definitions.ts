@@ -31,7 +31,7 @@ export interface MethodCallEvent {
 }
 
 /**
- * Native side of a Capacitor-backed channel. Every call resolves `{ value }` with the answer; calls towards the
+ * Native side of a Capacitor-backed channel (the kernel channel and the paper view; see android/PLUGINS.md). Every call resolves `{ value }` with the answer; calls towards the
  * app arrive as the event "methodCall" with `{ channel, method, arguments }`.
  */
 export interface NativeChannelPlugin {
