@@ -4,6 +4,7 @@ import { clickedLink, leavesDocument, navigationOf, type NavigateEventLike } fro
 import type { PlainWebView, PlainWebViewOptions } from './definitions';
 
 export class BrowserPlainWebView implements PlainWebView {
+  readonly frame: HTMLIFrameElement;
   private readonly host: FrameHost;
 
   constructor(
@@ -16,11 +17,8 @@ export class BrowserPlainWebView implements PlainWebView {
       logName: 'plain web view',
       attach: (win, doc) => this._attach(win, doc),
     });
-    container.appendChild(this.host.frame);
-  }
-
-  get frame(): HTMLIFrameElement {
-    return this.host.frame;
+    this.frame = this.host.frame;
+    container.appendChild(this.frame);
   }
 
   loadUrl(url: string): void {

@@ -44,6 +44,7 @@ return function (m) {
 
 export class BrowserX5View implements X5PlatformView {
   readonly channel: LocalMethodChannel<X5ViewMethod>;
+  readonly frame: HTMLIFrameElement;
   private readonly host: FrameHost;
   private _sink: PointerSink | null = null;
   /** The address the app asked for last; its navigation is the one not intercepted. */
@@ -70,12 +71,9 @@ export class BrowserX5View implements X5PlatformView {
         this._report('onPageFinished');
       },
     });
+    this.frame = this.host.frame;
     this.host.load(params.url);
-    container.appendChild(this.host.frame);
-  }
-
-  get frame(): HTMLIFrameElement {
-    return this.host.frame;
+    container.appendChild(this.frame);
   }
 
   setPointerSink(sink: PointerSink | null): void {
