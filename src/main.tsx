@@ -5,9 +5,9 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { lockLandscape } from './platform/orientation';
 import { _initSP } from './startup';
-import { log } from './util/log';
-import { preloadRoutes } from './util/routes';
-import { configLoading } from './widgets/overlay';
+import { log } from './lib/log';
+import { configLoading } from './util/overlay';
+import { prefetchRoutes } from './widgets/screens';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
 import './widgets/view/X5Sdk';
 import './styles/app.css';
@@ -15,7 +15,7 @@ import './styles/app.css';
 async function main(): Promise<void> {
   lockLandscape();
   // The first screen's code loads meanwhile, so it draws in the app's first frame.
-  const firstScreen = preloadRoutes('/', '/splash');
+  const firstScreen = prefetchRoutes('/', '/splash');
   try {
     await _initSP();
   } catch (e) {

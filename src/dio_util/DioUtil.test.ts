@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DioUtil } from './DioUtil';
 import { setWebCookieStore, type WebCookie } from '../platform/cookies';
-import { logLines } from '../util/log';
+import { logLines } from '../lib/log';
 
 interface Seen {
   method: string;

@@ -1,7 +1,7 @@
 // Named-route navigation over the one stack of `navStore`. Pages, dialogs and sheets are
 // all entries: back pops whichever is on top and hands its result to the opener's callback.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { log } from './log';
+import { log } from '../lib/log';
 import {
   makeEntry,
   navStore,
@@ -14,7 +14,7 @@ import {
   type DialogPlacement,
   type NavEntry,
 } from './navStore';
-import { buildPages, findRoute, preloadRoutes, type AppRoute } from './routes';
+import { buildPages, findRoute, type AppRoute } from './routes';
 
 export interface ToNamedOptions {
   params?: unknown;
@@ -140,11 +140,6 @@ export const AppRouter = {
   get pages(): readonly AppRoute[] {
     pagesCache ??= buildPages();
     return pagesCache;
-  },
-
-  /** Fetches the code of routes that are pushed next, so they draw without a loading frame. */
-  prefetch(...names: string[]): Promise<void> {
-    return preloadRoutes(...names);
   },
 
   /** The route that a name resolves to; unknown names show the error page. */

@@ -7,10 +7,11 @@ import { SPKeys, SPUtil } from '../util/SPUtil';
 import { tr } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
 import { resetNavStore } from '../util/navStore';
-import { dismissOverlay } from './overlay';
+import { dismissOverlay } from '../util/overlay';
 import { PageLogin, canLoginLook, readLoginMode } from './PageLogin';
-import { envelope, fakeBackEnd, PNG_1, TRANSPORT_FAILURE, type Handler } from './login/fakeBackEnd';
-import { dialogEntries, StackHarness, startAt, toastText } from './login/testHarness';
+import { envelope, fakeBackEnd, TRANSPORT_FAILURE, type Handler } from '../test/fakeDio';
+import { PNG_1 } from '../test/pictures';
+import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
 
 const CHINA = { id: 1, name: '中国', status: 1, code: '86' };
 const UK = { id: 44, name: 'United Kingdom', status: 1, code: '44' };

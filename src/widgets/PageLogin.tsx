@@ -4,15 +4,16 @@ import { useEffect, useRef, useState } from 'react';
 import type { CountryBean } from '../data/CountryBean';
 import { ApiService, type MobileBind } from '../dio_util/ApiService';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
-import { hideDialogToToast, showLoading } from '../util/common/dialogs';
-import { saveToken } from '../util/common/envelope';
-import { log } from '../util/log';
+import { hideDialogToToast, showLoading } from './dialogs';
+import { saveToken } from '../dio_util/envelope';
+import { log } from '../lib/log';
 import { tr } from '../util/Messages';
-import { h, sp, sw } from '../util/screen';
+import { h, sp, sw } from '../lib/screen';
 import { CaptchaDialog } from './CaptchaDialog';
 import { BackIcon } from './icons';
-import { dismissLoading, showToast } from './overlay';
+import { dismissLoading, showToast } from '../util/overlay';
 import './login/login.css';
+import { prefetchRoutes } from './screens';
 
 const COUNTDOWN_IDLE = 60;
 const TICK_MS = 1000;
@@ -108,7 +109,7 @@ export function PageLogin() {
     );
     phoneRef.current?.focus();
     live.current = true;
-    void AppRouter.prefetch('/main');
+    void prefetchRoutes('/main');
     _getCountryList();
     return () => {
       live.current = false;

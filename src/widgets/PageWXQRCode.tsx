@@ -3,14 +3,15 @@
 import { useEffect, useState } from 'react';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { ImageUtils } from '../util/ImageUtils';
-import { assetPath } from '../util/common/dialogs';
+import { assetPath } from './dialogs';
 import { tr } from '../util/Messages';
-import { sp, w } from '../util/screen';
+import { sp, w } from '../lib/screen';
 import { BackIcon } from './icons';
 import { KelsaLoadingView } from './KelsaLoadingView';
 import { QrCodeController } from './login/QrCodeController';
 import { useBaseState } from './useBaseState';
 import './login/login.css';
+import { prefetchRoutes } from './screens';
 
 export function PageWXQRCode() {
   const param = useRouteParams<unknown>();
@@ -23,7 +24,7 @@ export function PageWXQRCode() {
 
   useEffect(() => {
     // A sign-in lands on the main page, or on the phone page to bind a number.
-    void AppRouter.prefetch('/main', '/login');
+    void prefetchRoutes('/main', '/login');
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);

@@ -4,21 +4,22 @@ import { useEffect, useRef, useState } from 'react';
 import { exitApp } from '../platform/appExit';
 import { permissions } from '../platform/permissions';
 import { AppRouter } from '../util/AppRouter';
-import { assetPath, showTipDialog } from '../util/common/dialogs';
+import { assetPath, showTipDialog } from './dialogs';
 import { jumpProtocolPage } from '../util/common/links';
 import { initNetworkOK } from '../util/common/network';
 import { HiveUtil } from '../util/HiveUtil';
 import { ImageUtils } from '../util/ImageUtils';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 import { tr } from '../util/Messages';
-import { h, sh, sp, sw, w } from '../util/screen';
+import { h, sh, sp, sw, w } from '../lib/screen';
 import { SPKeys, SPUtil } from '../util/SPUtil';
-import { WXUtil } from '../util/WXUtil';
+import { WXUtil } from '../services/WXUtil';
 import { AppClosedView } from './login/AppClosedView';
-import { showToast } from './overlay';
+import { showToast } from '../util/overlay';
 import { useBaseState } from './useBaseState';
 import { X5Sdk } from './view/X5Sdk';
 import './login/login.css';
+import { prefetchRoutes } from './screens';
 
 const SHOW_AREA_MS = 2000;
 const JUMP_MS = 1000;
@@ -92,7 +93,7 @@ export function SplashPage() {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Every way on from here, so the next screen draws in the frame it is pushed.
-    void AppRouter.prefetch('/main', '/login', '/wx_login_bind');
+    void prefetchRoutes('/main', '/login', '/wx_login_bind');
     void (async () => {
       try {
         await initNetworkOK();

@@ -19,6 +19,7 @@ import {
   type FilterState,
 } from './filterTree';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
+import { prefetchRoutes } from '../screens';
 
 /** Update check of the main page: silent whatever the outcome; the offer only while the page is up. */
 export async function checkUpdateOnStart(onScreen: () => boolean): Promise<void> {
@@ -42,7 +43,7 @@ export function useMainPage() {
     if (started.current) return;
     started.current = true;
     // Where the student goes from here: a paper, search and records.
-    void AppRouter.prefetch('/InAppBrowser', '/search');
+    void prefetchRoutes('/InAppBrowser', '/search');
     // The four start steps overlap; each result redraws on its own.
     const online = isNetworkOK();
     if (online) {
