@@ -43,7 +43,7 @@ export function useMainPage() {
     if (started.current) return;
     started.current = true;
     // Where the student goes from here: a paper, search and records.
-    void prefetchRoutes('/InAppBrowser', '/search');
+    void prefetchRoutes('/search');
     // The four start steps overlap; each result redraws on its own.
     const online = isNetworkOK();
     if (online) {
