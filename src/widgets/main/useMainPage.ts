@@ -42,8 +42,8 @@ export function useMainPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Where the student goes from here: a paper, search and records.
-    void prefetchRoutes('/search');
+    // Where the student goes from here: a paper, search and records, the profile, the membership.
+    void prefetchRoutes('/InAppBrowser', '/search', '/mine', '/buy_vip');
     // The four start steps overlap; each result redraws on its own.
     const online = isNetworkOK();
     if (online) {
