@@ -97,3 +97,29 @@ for (const view of VIEWS) {
     });
   }
 }
+
+for (const [what, steps, route, depth] of [
+  ['a page pushed right after a close stays on top', "back();toNamed('/history')", '/history', 1],
+  ['two closes in a row close two pages', 'back();back()', '/main', 0],
+  ['a close right after a push closes that page only', "toNamed('/history');back()", '/about', 1],
+] as const) {
+  test(`${what}, one history entry per page`, async ({ page, request }) => {
+    await signedIn(page, request, freshMobile());
+    await startMain(page);
+    await toNamed(page, '/about');
+    await expectInStep(page, 1);
+    await page.evaluate((list) => {
+      const router = window.__appRouter!;
+      for (const step of list.split(';')) {
+        if (step === 'back()') router.back();
+        else router.toNamed(step.slice("toNamed('".length, -2));
+      }
+    }, steps);
+    await expect.poll(() => currentRoute(page)).toBe(route);
+    await expectInStep(page, depth);
+    // Nothing left on its way changes it later.
+    await page.waitForTimeout(300);
+    expect(await currentRoute(page)).toBe(route);
+    await expectInStep(page, depth);
+  });
+}
