@@ -124,3 +124,10 @@ export function closeOrder(db: Database, orderNum: string, status: FinalStatus, 
     return true;
   })();
 }
+
+/** The newest open orders, for the payment page's list when it is opened without an order. */
+export function recentOpenOrders(db: Database, limit: number): OrderRow[] {
+  return db
+    .prepare('SELECT * FROM pay_orders WHERE status < ? ORDER BY created_at DESC, rowid ASC LIMIT ?')
+    .all(OrderStatus.paid, limit) as OrderRow[];
+}

@@ -23,10 +23,34 @@ export interface PayPageView {
   notice?: string;
 }
 
+export interface OpenOrderLink {
+  order: OrderRow;
+  productName: string;
+  href: string;
+}
+
 export function payPageHtml(v: PayPageView): string {
   const body = v.order
     ? orderBlock(v, v.order)
     : `<p class="notice" role="alert">订单不存在：${escapeHtml(v.orderNum)}</p>`;
+  const notice = v.notice ? `<p class="notice" role="alert">${escapeHtml(v.notice)}</p>` : '';
+  return page(`${notice}\n${body}`);
+}
+
+/** Opened without an order: the newest open orders (when the list is on), else how to get here. */
+export function payIndexHtml(links: OpenOrderLink[] | null): string {
+  if (links === null) return page('<p>请用手机扫描应用里的支付二维码打开本页。</p>');
+  if (links.length === 0) return page('<p class="empty">暂无待支付的订单。请先在应用里打开会员购买页。</p>');
+  const items = links
+    .map(
+      (l) =>
+        `<li><a href="${escapeHtml(l.href)}">${escapeHtml(l.productName)} ¥${escapeHtml(String(l.order.amount))}</a> <code>${escapeHtml(l.order.order_num)}</code></li>`,
+    )
+    .join('\n');
+  return page(`<p>最近的待支付订单（与应用里的二维码相同）：</p>\n<ul>${items}</ul>`);
+}
+
+function page(content: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>收银台（本地模拟）</title>
@@ -34,6 +58,7 @@ export function payPageHtml(v: PayPageView): string {
   body { font-family: system-ui, sans-serif; margin: 2em auto; max-width: 32em; padding: 0 1em; color: #222; }
   dl { display: grid; grid-template-columns: max-content 1fr; gap: 0.5em 1em; }
   dt { color: #777; }
+  dd { margin: 0; min-width: 0; overflow-wrap: anywhere; }
   .amount { font-size: 2em; font-weight: bold; color: #5463f6; }
   .actions { display: flex; gap: 0.8em; margin-top: 1.5em; }
   .actions button { font-size: 1em; padding: 0.6em 1.2em; border-radius: 6px; border: 1px solid #bbb; background: #fff; }
@@ -43,8 +68,7 @@ export function payPageHtml(v: PayPageView): string {
 <body>
 <h1>收银台（本地模拟）</h1>
 <p>本页代替手机上的支付页面，供测试使用，不会产生真实扣款。</p>
-${v.notice ? `<p class="notice" role="alert">${escapeHtml(v.notice)}</p>` : ''}
-${body}
+${content}
 </body></html>`;
 }
 

@@ -144,6 +144,25 @@ describe('payment-site page', () => {
     expect(await vipDays(token)).toBe(before + 31);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('opened without an order (development endpoints %s) lists the open orders: %s', async (dev, listed) => {
+    const server = await startHarness({ devEndpoints: dev });
+    try {
+      const token = server.tokenFor(PLAIN);
+      const list = (await server.post(LIST, {}, token)).json.data.reading;
+      const page = await server.app.inject({ method: 'GET', url: '/pay/' });
+      expect(page.statusCode).toBe(200);
+      const href = `/pay/?order=${list[0].order_num}&amp;platform=android%7D#/pay-redirect.html`;
+      expect(page.body.includes(href)).toBe(listed);
+      // Opening the list moves no order.
+      expect((await server.post(STATUS, { order_num: list[0].order_num }, token)).json.data.status).toBe(0);
+    } finally {
+      await server.app.close();
+    }
+  });
+
   it('answers 404 for an unknown action and leaves the order open', async () => {
     const token = h.tokenFor(PLAIN);
     const [month] = await products(token);

@@ -3,15 +3,25 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, Codes, postApi } from '../context';
 import type { ServerContext } from '../context';
-import { OrderStatus, closeOrder, ensureOrderTable, findOrder, issueOrders, markPaying } from '../pay/orders';
+import {
+  OrderStatus,
+  closeOrder,
+  ensureOrderTable,
+  findOrder,
+  issueOrders,
+  markPaying,
+  recentOpenOrders,
+} from '../pay/orders';
 import type { FinalStatus } from '../pay/orders';
 import { PRODUCTS, productById } from '../pay/products';
-import { payPageHtml } from '../pay/payPage';
+import { payIndexHtml, payPageHtml } from '../pay/payPage';
 
 export const PAY_PAGE_PATH = '/pay/';
 const ORDER_NUM_MAX = 64;
 const NO_ORDER = '订单不存在';
 const CLOSED = '订单已关闭，不能再次支付';
+/** Open orders the page lists when opened without one. */
+const INDEX_ORDERS = 12;
 
 const ACTIONS: Record<string, FinalStatus> = {
   pay: OrderStatus.paid,
@@ -68,6 +78,18 @@ export default function register(ctx: ServerContext): void {
   const showOrder = async (req: { query: unknown }, reply: FastifyReply) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
     const orderNum = text(q.order, ORDER_NUM_MAX);
+    if (!orderNum && q.order === undefined) {
+      // Without a phone, a tester picks the order here; the list shows only with the development endpoints.
+      const links = ctx.devEndpoints
+        ? recentOpenOrders(db, INDEX_ORDERS).map((order) => ({
+            order,
+            productName: productById(order.product_id)?.desc ?? '',
+            href: `${PAY_PAGE_PATH}?order=${encodeURIComponent(order.order_num)}&platform=${encodeURIComponent('android}')}#/pay-redirect.html`,
+          }))
+        : null;
+      reply.header('Cache-Control', 'no-store');
+      return reply.type('text/html; charset=utf-8').send(payIndexHtml(links));
+    }
     // Opening the page is the scan: the app now reads "paying" until the tester decides.
     if (orderNum) markPaying(db, orderNum, ctx.now());
     return page(reply, orderNum, text(q.platform, 32));
