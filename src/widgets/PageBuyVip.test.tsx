@@ -24,7 +24,7 @@ let published: (boolean | undefined)[];
 let vip: DataController;
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const cards = () => screen.queryAllByRole('listitem');
+const cards = () => screen.queryAllByRole('option');
 const selectedIds = () =>
   cards()
     .filter((c) => c.getAttribute('aria-selected') === 'true')
@@ -87,8 +87,9 @@ describe('PageBuyVip', () => {
     fireEvent.click(second);
     expect(selectedIds()).toEqual(['2']);
     expect(buyButton()).toHaveTextContent('同意协议并支付 ¥0.01');
-    // A product without benefit rows: an empty space instead of the table.
-    fireEvent.click(cards()[2]);
+    // A product without benefit rows (chosen from the keyboard): an empty space instead of the table.
+    fireEvent.keyDown(cards()[2], { key: 'Enter' });
+    expect(selectedIds()).toEqual(['3']);
     expect(screen.queryAllByRole('row')).toHaveLength(0);
     expect(screen.getByTestId('vip-no-benefits')).toHaveStyle({ height: '100px' });
   });

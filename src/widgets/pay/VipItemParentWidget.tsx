@@ -1,6 +1,6 @@
 // The body of the purchase page: the product cards, the benefit table of the selected product,
 // the buy button and the agreement row with the four contract links.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import type { PayInfoItem, PayProduct } from '../../data';
 import { ImageUtils } from '../../util/ImageUtils';
 import { tr } from '../../util/Messages';
@@ -53,7 +53,7 @@ export function VipItemParentWidget({ payCallback }: VipItemParentWidgetProps) {
   return (
     <div className="vip-parent">
       <div style={{ height: h(30), flex: 'none' }} />
-      <div className="vip-cards" role="list">
+      <div className="vip-cards" role="listbox" aria-orientation="horizontal">
         {products.map((p) => (
           <ProductCard key={p.id} product={p} selected={ctl.isSelected(p)} onTap={() => ctl.select(p)} />
         ))}
@@ -136,10 +136,16 @@ function ProductCard({
     </>
   );
   const common = {
-    role: 'listitem',
+    role: 'option',
     'aria-selected': selected,
+    tabIndex: 0,
     'data-product': product.id,
     onClick: onTap,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      onTap();
+    },
   } as const;
   return selected ? (
     <div className="vip-card-slot" {...common}>
