@@ -83,6 +83,10 @@ test.describe('membership purchase', () => {
     await expect.poll(() => currentRoute(page)).toBe('/buy_vip');
     // The arrow waits for the toast to go.
     await page.clock.runFor(2000);
+    // The browser's back does not leave the purchase page; only its arrow does.
+    await page.goBack();
+    await page.clock.runFor(100);
+    expect(await currentRoute(page)).toBe('/buy_vip');
     await page.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect(page.getByText(BANNER)).toHaveCount(0);
