@@ -4,7 +4,7 @@ import { memoryPreferences, setPreferencesStore } from './platform/preferences';
 import { memorySecureStorage, setSecureStorage } from './platform/secureStorage';
 import { setWebCookieStore, type WebCookie } from './platform/cookies';
 import { _initSP } from './startup';
-import { logLines } from './util/log';
+import { logLines } from './lib/log';
 import { SPUtil } from './util/SPUtil';
 
 afterEach(() => setAppInfo(undefined));

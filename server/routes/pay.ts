@@ -1,6 +1,7 @@
 // Membership purchase: the product list with fresh order numbers, the order status that the app
 // polls, and the payment-site page (at /pay/, the payment page base URL) with its three actions.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { required, str } from '../bodyFields';
 import { ApiError, Codes, postApi } from '../context';
 import type { ServerContext } from '../context';
 import {
@@ -37,7 +38,7 @@ export default function register(ctx: ServerContext): void {
   const { app, db } = ctx;
   ensureOrderTable(db);
 
-  postApi(ctx, '/api/student/get-pay-order-list', (req) => {
+  postApi(ctx, '/api/student/get-pay-order-list', { signedIn: true }, (req) => {
     const student = ctx.auth.require(req);
     const orders = issueOrders(db, student.id, PRODUCTS, ctx.now());
     return {
@@ -49,10 +50,10 @@ export default function register(ctx: ServerContext): void {
     };
   });
 
-  postApi(ctx, '/api/student/get-pay-order-status', (req, body) => {
+  const statusBody = { order_num: required(str(ORDER_NUM_MAX)) };
+  postApi(ctx, '/api/student/get-pay-order-status', { signedIn: true, body: statusBody }, (req, body) => {
     const student = ctx.auth.require(req);
-    const orderNum = body.str('order_num', ORDER_NUM_MAX);
-    const order = findOrder(db, orderNum);
+    const order = findOrder(db, body.order_num);
     // Someone else's order reads exactly like an unknown one.
     if (!order || order.student_id !== student.id) throw new ApiError(Codes.notFound, NO_ORDER);
     return { order_num: order.order_num, status: order.status };

@@ -3,7 +3,7 @@
 import { platformSlot } from './platformSlot';
 import { App } from '@capacitor/app';
 import { create } from 'zustand';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 
 export interface AppExit {
   exit(code: number): void;

@@ -2,7 +2,7 @@
 import { App } from '@capacitor/app';
 import { platformSlot } from './platformSlot';
 import { settings } from '../settings';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 
 /** The states a screen may see, named as the lifecycle observers know them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';

@@ -2,7 +2,7 @@
 // none (its back button arrives as history navigation, handled by the router).
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 import { exitApp } from './appExit';
 
 export interface BackButton {

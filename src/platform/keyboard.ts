@@ -1,7 +1,7 @@
 // Soft-keyboard visibility. Each change reports the keyboard's bottom inset in logical pixels (0 when hidden).
 import { platformSlot } from './platformSlot';
 import { Keyboard } from '@capacitor/keyboard';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 
 export interface KeyboardFacility {
   /** Calls `listener` with the current bottom inset on every visibility change; returns the unsubscribe. */

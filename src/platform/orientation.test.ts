@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { logLines } from '../util/log';
+import { logLines } from '../lib/log';
 import { browserOrientation, capacitorOrientation, lockLandscape } from './orientation';
 
 const original = Object.getOwnPropertyDescriptor(screen, 'orientation');

@@ -1,6 +1,6 @@
 // Keeps the screen in landscape (either side up).
 import { Capacitor } from '@capacitor/core';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 
 export interface Orientation {
   lockLandscape(): Promise<void>;

@@ -2,7 +2,7 @@
 // permission; a browser needs none, so there the answer is always "granted".
 import { registerPlugin } from '@capacitor/core';
 import { platformSlot } from './platformSlot';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'unavailable';
 

@@ -3,7 +3,7 @@
 // of @capacitor/browser cannot refuse navigations). Browser: an iframe inside the given element.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { platformSlot } from './platformSlot';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 import {
   boundsOf,
   clickedLink,

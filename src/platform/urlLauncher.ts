@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 import { httpAddress } from './frameNavigation';
 
 /** Opens addresses in other apps (markets, browsers). */

@@ -5,7 +5,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { platformSlot } from './platformSlot';
 import { settings } from '../settings';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 
 export const WECHAT_PLUGIN = 'Wechat';
 

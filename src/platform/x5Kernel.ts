@@ -1,7 +1,7 @@
 // The web-kernel host channel "com.moyuan/x5Video". On Android a native Capacitor plugin of that name drives
 // the X5 kernel; in the browser a stand-in answers like a kernel that is already installed.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 
 export const X5_KERNEL_CHANNEL = 'com.moyuan/x5Video';
 

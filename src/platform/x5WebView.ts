@@ -10,8 +10,8 @@ import {
   type MethodChannel,
   type NativeChannelPlugin,
 } from './x5Kernel';
-import { log } from '../util/log';
-import { BRIDGE_EVENT, BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL } from '../util/JSUtil';
+import { log } from '../lib/log';
+import { BRIDGE_EVENT, BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL } from '../lib/bridgeScript';
 import {
   boundsOf,
   clickedLink,

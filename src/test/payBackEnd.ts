@@ -1,8 +1,9 @@
-// Test-only: the purchase endpoints faked at the HTTP boundary with msw, so the HTTP client, the
-// API service and the envelope check under test stay real.
+// Test-only: the purchase endpoints on the shared fake back end (backEnd.ts), with a count of the
+// status requests open at once, so a test can see that the polls never overlap.
 import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { settings } from '../settings';
+import { server, setupBackEnd } from './backEnd';
 
 export type Json = Record<string, unknown>;
 
@@ -78,12 +79,12 @@ export function resetPayBackEnd(): void {
   });
 }
 
-export const payServer = setupServer(
-  http.post('*/api/student/get-pay-order-list', async () => {
+const handlers = [
+  http.post(`${settings.apiBaseUrl}/api/student/get-pay-order-list`, async () => {
     payBackEnd.listCalls++;
     return HttpResponse.json(await payBackEnd.listAnswer(payBackEnd.listCalls));
   }),
-  http.post('*/api/student/get-pay-order-status', async ({ request }) => {
+  http.post(`${settings.apiBaseUrl}/api/student/get-pay-order-status`, async ({ request }) => {
     const body = (await request.json()) as Json;
     const order = typeof body.order_num === 'string' ? body.order_num : '';
     payBackEnd.statusOrders.push(order);
@@ -96,14 +97,15 @@ export const payServer = setupServer(
       payBackEnd.inFlight--;
     }
   }),
-);
+];
 
-/** Starts the fake back end for a test file; call at the top level of the file. */
+/** Starts the fake back end with the purchase endpoints for a test file; call at its top level. */
 export function installPayServer(): void {
-  beforeAll(() => payServer.listen({ onUnhandledRequest: 'error' }));
-  beforeEach(() => resetPayBackEnd());
-  afterEach(() => payServer.resetHandlers());
-  afterAll(() => payServer.close());
+  setupBackEnd();
+  beforeEach(() => {
+    resetPayBackEnd();
+    server.use(...handlers);
+  });
 }
 
 // Taken before any test installs fake timers: waiting for an answer must not move the fake clock.

@@ -12,10 +12,10 @@ import * as network from '../util/common/network';
 import { AppRouter } from '../util/AppRouter';
 import { DataController } from '../util/DataController';
 import { entries, resetNavStore } from '../util/navStore';
-import { dismissOverlay } from './overlay';
+import { dismissOverlay } from '../util/overlay';
 import { PageBuyVip } from './PageBuyVip';
 import { PagePayQRCode } from './PagePayQRCode';
-import { StackHarness, startAt, toastText } from './login/testHarness';
+import { StackHarness, startAt, toastText } from '../test/stackHarness';
 
 installPayServer();
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppRouter, useRouteId } from '../util/AppRouter';
 import { tr } from '../util/Messages';
 import { AppBar } from './AppBar';
-import { currentOverlay } from './overlay';
+import { currentOverlay } from '../util/overlay';
 import { VipItemParentWidget } from './pay/VipItemParentWidget';
 import './pay/pay.css';
 

@@ -4,11 +4,11 @@ import { settings } from '../settings';
 import { AppRouter } from '../util/AppRouter';
 import { tr } from '../util/Messages';
 import { resetNavStore } from '../util/navStore';
-import { PayUtil } from '../util/PayUtil';
-import { dismissOverlay } from './overlay';
+import { PayUtil } from '../services/PayUtil';
+import { dismissOverlay } from '../util/overlay';
 import { PagePayQRCode } from './PagePayQRCode';
 import { PayQRCodeController } from './pay/PayQRCodeController';
-import { StackHarness, startAt, toastText } from './login/testHarness';
+import { StackHarness, startAt, toastText } from '../test/stackHarness';
 
 installPayServer();
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { AppRouter, useRouteId, useRouteParams } from '../util/AppRouter';
 import { tr } from '../util/Messages';
-import { sp, w } from '../util/screen';
+import { sp, w } from '../lib/screen';
 import { AppBar } from './AppBar';
 import { PayQRCodeController } from './pay/PayQRCodeController';
 import { statusTextKey } from './pay/payStatus';

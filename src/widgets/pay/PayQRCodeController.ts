@@ -1,9 +1,9 @@
 // The QR payment page apart from React: the payload, and the status poll that asks one second
 // after each answer until the order is final, then closes the page one second later.
-import { PayUtil, type PayMode } from '../../util/PayUtil';
+import { PayUtil, type PayMode } from '../../services/PayUtil';
 import { tr } from '../../util/Messages';
-import { log } from '../../util/log';
-import { showToast } from '../overlay';
+import { log } from '../../lib/log';
+import { showToast } from '../../util/overlay';
 import { finalOutcome, isFinalStatus } from './payStatus';
 import { getPayOrderStatus } from './payRequests';
 

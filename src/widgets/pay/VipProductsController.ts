@@ -3,11 +3,11 @@
 import type { PayProduct } from '../../data';
 import { ApiService } from '../../dio_util/ApiService';
 import { DataController } from '../../util/DataController';
-import { PayUtil, type PayResult } from '../../util/PayUtil';
+import { PayUtil, type PayResult } from '../../services/PayUtil';
 import { tr } from '../../util/Messages';
 import { isNetworkOK } from '../../util/common/network';
-import { log } from '../../util/log';
-import { showToast } from '../overlay';
+import { log } from '../../lib/log';
+import { showToast } from '../../util/overlay';
 
 /** Order numbers are renewed this often while the page is open. */
 export const RELOAD_MS = 290_000;

@@ -3,7 +3,7 @@
 import { createKernelChannel, MissingPluginError, type MethodChannel } from '../../platform/x5Kernel';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { DioUtil } from '../../dio_util/DioUtil';
-import { log } from '../../util/log';
+import { log } from '../../lib/log';
 
 export interface X5SdkListener {
   onInstallFinish: (code: number) => void;

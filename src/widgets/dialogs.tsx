@@ -1,14 +1,15 @@
 // The dialog kit: confirmation, custom and edit dialogs, the blocking loading overlay,
 // toast-with-focus-return, the keyboard, avatar images and asset paths. Dialogs are entries
 // of the navigator's stack, so navigation back closes the topmost one.
-import type { ReactNode, RefObject } from 'react';
-import { ASSET_PREFIX } from '../../assets/images';
-import { EditTextWidget } from '../../widgets/EditTextWidget';
-import { NetImage } from '../../widgets/NetImage';
-import { showLoading as showOverlayLoading, showToast } from '../../widgets/overlay';
-import { AppRouter } from '../AppRouter';
-import { tr } from '../Messages';
-import { h, sp, w } from '../screen';
+import type { ReactNode } from 'react';
+import { ASSET_PREFIX } from '../assets/images';
+import { EditTextWidget } from './EditTextWidget';
+import { NetImage } from './NetImage';
+import { showBlockingLoading } from '../util/loading';
+import { AppRouter } from '../util/AppRouter';
+import { h, sp, w } from '../lib/screen';
+
+export { hideDialogToToast, hideKeyboard, REFOCUS_DELAY_MS } from './focusToast';
 
 export interface TipDialogOptions {
   autoDismiss?: boolean;
@@ -148,31 +149,7 @@ export function showEditDialog(
 
 /** The loading overlay with a dark mask that takes touches; `loading_data` when no text. */
 export function showLoading(arg?: string | null | { text?: string | null }): Promise<void> {
-  const text = typeof arg === 'object' && arg !== null ? arg.text : arg;
-  return showOverlayLoading(text ? text : tr('loading_data'), { blocking: true });
-}
-
-type Focusable = HTMLElement | RefObject<HTMLElement | null> | null | undefined;
-
-/** How long the focus stays away after a validation toast, so the toast can be seen. */
-export const REFOCUS_DELAY_MS = 800;
-
-/** A toast with the keyboard out of the way; the field gets its focus back 800 ms later. */
-export function hideDialogToToast(message: string, focusNode?: Focusable): void {
-  showToast(message);
-  hideKeyboard();
-  const el = focusNode && 'current' in focusNode ? focusNode.current : focusNode;
-  if (!el) return;
-  el.blur();
-  setTimeout(() => {
-    if (el.isConnected) el.focus();
-  }, REFOCUS_DELAY_MS);
-}
-
-/** Hides the soft keyboard: the focused field lets go of it. */
-export function hideKeyboard(): void {
-  const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (active instanceof HTMLElement) active.blur();
+  return showBlockingLoading(typeof arg === 'object' && arg !== null ? arg.text : arg);
 }
 
 /** A circular network image of fixed size (avatars). */

@@ -1,7 +1,7 @@
 // Payment dispatch: a product's order is paid on the payment site, reached through the QR page.
 import type { PayProduct } from '../data';
 import { settings } from '../settings';
-import { AppRouter } from './AppRouter';
+import { AppRouter } from '../util/AppRouter';
 
 /** Payment kinds the QR page names in its title. */
 export type PayMode = 'wx_pay' | 'ali_pay';

@@ -1,5 +1,5 @@
-import { registerRecordAdapters } from './recordAdapters';
-import { AdapterRegistry } from './TypeAdapter';
+import { registerRecordAdapters } from '../data/codec/recordAdapters';
+import { AdapterRegistry } from '../data/codec/TypeAdapter';
 
 /** A registry with both record adapters, as the store registers them. */
 export function recordRegistry(): AdapterRegistry {

@@ -1,6 +1,6 @@
 // The one overlay slot above every route: a toast or the loading overlay, never both.
 // Showing either replaces whatever the slot holds.
-import { create } from 'zustand';
+import { create, useStore } from 'zustand';
 
 export type OverlaySlot =
   | { kind: 'toast'; id: number; text: string }
@@ -97,4 +97,13 @@ export function dismissLoading(): void {
 
 export function currentOverlay(): OverlaySlot | null {
   return overlayStore.getState().slot;
+}
+
+/** What the slot holds, for the view that draws it. */
+export function useOverlaySlot(): OverlaySlot | null {
+  return useStore(overlayStore, (s) => s.slot);
+}
+
+export function useOverlayConfig(): OverlayConfig {
+  return useStore(overlayStore, (s) => s.config);
 }

@@ -1,11 +1,11 @@
 // The answer envelope {code, msg, data} and the sign-in bookkeeping that goes with it.
-import { DioUtil } from '../../dio_util/DioUtil';
-import type { DioResponse } from '../../dio_util/DioResponse';
-import { SPKeys, SPUtil } from '../SPUtil';
-import { HiveUtil } from '../HiveUtil';
-import { AppRouter } from '../AppRouter';
-import { tr } from '../Messages';
-import { log } from '../log';
+import { DioUtil } from './DioUtil';
+import type { DioResponse } from './DioResponse';
+import { SPKeys, SPUtil } from '../util/SPUtil';
+import { HiveUtil } from '../util/HiveUtil';
+import { AppRouter } from '../util/AppRouter';
+import { tr } from '../util/Messages';
+import { log } from '../lib/log';
 
 type Envelope = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from '../../App';
-import { currentOverlay, dismissOverlay } from '../../widgets/overlay';
-import { AppRouter } from '../AppRouter';
-import { entries, resetNavStore } from '../navStore';
+import { App } from '../App';
+import { currentOverlay, dismissOverlay } from '../util/overlay';
+import { AppRouter } from '../util/AppRouter';
+import { entries, resetNavStore } from '../util/navStore';
 import {
   assetPath,
   hideDialogToToast,
@@ -63,7 +63,9 @@ describe('showTipDialog', () => {
   it('closes after the choice with autoDismiss', () => {
     mount();
     act(() => showTipDialog('T', 'C', 'R', 'L', () => {}, { autoDismiss: true }));
-    act(() => fireEvent.click(screen.getByText('L')));
+    act(() => {
+      fireEvent.click(screen.getByText('L'));
+    });
     expect(dialogCount()).toBe(0);
     expect(screen.queryByText('T')).toBeNull();
   });
@@ -72,7 +74,9 @@ describe('showTipDialog', () => {
     mount();
     act(() => AppRouter.toNamed('/other'));
     act(() => showTipDialog('T', 'C', 'R', 'L', () => AppRouter.back(), { autoDismiss: true }));
-    act(() => fireEvent.click(screen.getByText('L')));
+    act(() => {
+      fireEvent.click(screen.getByText('L'));
+    });
     expect(entries().map((e) => e.name)).toEqual(['/unknown', '/other']);
   });
 
@@ -85,7 +89,9 @@ describe('showTipDialog', () => {
       mount();
       const onResult = vi.fn();
       act(() => showTipDialog('T', 'C', 'R', 'L', onResult, { barrierDismissible }));
-      act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+      act(() => {
+        fireEvent.click(screen.getByTestId('dialog-barrier'));
+      });
       expect(dialogCount()).toBe(left);
       expect(onResult).not.toHaveBeenCalled();
     },
@@ -119,7 +125,9 @@ describe('showCustomDialog', () => {
       );
     });
     expect(screen.getByText('menu')).toBeInTheDocument();
-    act(() => action(closeFn));
+    act(() => {
+      action(closeFn);
+    });
     await expect(done).resolves.toBe(expected);
   });
 });
@@ -194,7 +202,9 @@ describe('showEditDialog and EditTextWidget', () => {
     const { user, input } = open('', () => {});
     await user.click(screen.getByText('提交'));
     expect(input).not.toHaveFocus();
-    act(() => vi.advanceTimersByTime(800));
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
     expect(input).toHaveFocus();
     expect(dialogCount()).toBe(1);
   });

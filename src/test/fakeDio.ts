@@ -1,7 +1,7 @@
 // Test-only: answers DioUtil().post by path, recording every call.
 import { vi } from 'vitest';
-import { DioUtil } from '../../dio_util/DioUtil';
-import type { DioResponse } from '../../dio_util/DioResponse';
+import { DioUtil } from '../dio_util/DioUtil';
+import type { DioResponse } from '../dio_util/DioResponse';
 
 export type Answer = DioResponse | Promise<DioResponse>;
 export type Handler = (body: Record<string, unknown>) => Answer;
@@ -35,9 +35,3 @@ export function fakeBackEnd(handlers: Record<string, Handler>) {
   });
   return { calls, spy, callsTo: (path: string) => calls.filter((c) => c.path === path) };
 }
-
-/** A one-pixel PNG as the back end sends a captcha: "data:image/png;base64," and the payload. */
-export const PNG_1 =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-export const PNG_2 =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';

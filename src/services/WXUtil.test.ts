@@ -1,17 +1,17 @@
 import { ApiService } from '../dio_util/ApiService';
 import { setWechatSdkFactory, type WechatSdk, type WxQrRequest, type WxResponse } from '../platform/wechat';
 import { settings } from '../settings';
-import { currentOverlay, dismissOverlay } from '../widgets/overlay';
-import { AppRouter } from './AppRouter';
-import { tr } from './Messages';
-import { entries, resetNavStore } from './navStore';
-import { qrSignature } from './sha1';
-import { SPKeys, SPUtil } from './SPUtil';
+import { currentOverlay, dismissOverlay } from '../util/overlay';
+import { AppRouter } from '../util/AppRouter';
+import { tr } from '../util/Messages';
+import { entries, resetNavStore } from '../util/navStore';
+import { qrSignature } from '../lib/sha1';
+import { SPKeys, SPUtil } from '../util/SPUtil';
 import { WXUtil } from './WXUtil';
-import { isLogIn } from './common/envelope';
+import { isLogIn } from '../dio_util/envelope';
 
-vi.mock('./common/envelope', async (original) => ({
-  ...(await original<typeof import('./common/envelope')>()),
+vi.mock('../dio_util/envelope', async (original) => ({
+  ...(await original<typeof import('../dio_util/envelope')>()),
   isLogIn: vi.fn(() => false),
 }));
 

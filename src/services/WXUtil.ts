@@ -3,14 +3,14 @@
 import { ApiService, resultText } from '../dio_util/ApiService';
 import { createWechatSdk, isWxQrResponse, type WechatSdk, type WxResponse } from '../platform/wechat';
 import { settings } from '../settings';
-import { dismissLoading, showToast } from '../widgets/overlay';
-import { AppRouter } from './AppRouter';
-import { showLoading } from './common/dialogs';
-import { isLogIn, saveToken } from './common/envelope';
-import { tr } from './Messages';
-import { getRandomString } from './random';
-import { qrSignature } from './sha1';
-import { log } from './log';
+import { AppRouter } from '../util/AppRouter';
+import { showBlockingLoading } from '../util/loading';
+import { dismissLoading, showToast } from '../util/overlay';
+import { isLogIn, saveToken } from '../dio_util/envelope';
+import { tr } from '../util/Messages';
+import { getRandomString } from '../lib/random';
+import { qrSignature } from '../lib/sha1';
+import { log } from '../lib/log';
 
 export const WX_SCOPE = 'snsapi_userinfo';
 
@@ -125,7 +125,7 @@ export class WXUtil {
   async loginWechatToApp(code: string): Promise<void> {
     let running = true;
     setTimeout(() => {
-      if (running) void showLoading();
+      if (running) void showBlockingLoading();
     }, LOADING_DELAY_MS);
     try {
       if (isLogIn()) {

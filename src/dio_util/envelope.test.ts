@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMsg, isBadResponse, isLogIn, isNeedLogin, loginOut, saveToken } from './envelope';
-import type { DioResponse } from '../../dio_util/DioResponse';
-import { DioUtil } from '../../dio_util/DioUtil';
-import { SPKeys, SPUtil } from '../SPUtil';
-import { AppRouter } from '../AppRouter';
-import { HiveUtil } from '../HiveUtil';
-import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
-import { memorySecureStorage, setSecureStorage } from '../../platform/secureStorage';
-import { setWebCookieStore } from '../../platform/cookies';
+import type { DioResponse } from './DioResponse';
+import { DioUtil } from './DioUtil';
+import { SPKeys, SPUtil } from '../util/SPUtil';
+import { AppRouter } from '../util/AppRouter';
+import { HiveUtil } from '../util/HiveUtil';
+import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { memorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import { setWebCookieStore } from '../platform/cookies';
 
-vi.mock('../AppRouter', () => ({ AppRouter: { offAllNamed: vi.fn() } }));
-vi.mock('../HiveUtil', () => ({ HiveUtil: { clearData: vi.fn(async () => true) } }));
+vi.mock('../util/AppRouter', () => ({ AppRouter: { offAllNamed: vi.fn() } }));
+vi.mock('../util/HiveUtil', () => ({ HiveUtil: { clearData: vi.fn(async () => true) } }));
 
 const ERROR_TIP = '网络异常,请重试';
 

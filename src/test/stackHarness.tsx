@@ -2,9 +2,9 @@
 // overlay slot, so a screen's dialogs and route changes can be seen without the lazy route table.
 import type { ComponentType } from 'react';
 import { useStore } from 'zustand';
-import { AppRouter, RouteContext } from '../../util/AppRouter';
-import { makeEntry, navStore, replaceAll } from '../../util/navStore';
-import { OverlayHost } from '../OverlayHost';
+import { AppRouter, RouteContext } from '../util/AppRouter';
+import { makeEntry, navStore, replaceAll } from '../util/navStore';
+import { OverlayHost } from '../widgets/OverlayHost';
 
 export function StackHarness({ screens }: { screens: Record<string, ComponentType> }) {
   const list = useStore(navStore, (s) => s.entries);
