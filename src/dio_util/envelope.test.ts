@@ -5,8 +5,9 @@ import { DioUtil } from './DioUtil';
 import { SPKeys, SPUtil } from '../util/SPUtil';
 import { AppRouter } from '../util/AppRouter';
 import { HiveUtil } from '../util/HiveUtil';
-import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { memorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import { setPreferencesStore } from '../platform/preferences';
+import { setSecureStorage } from '../platform/secureStorage';
+import { memoryPreferences, memorySecureStorage } from '../test/platform/memoryStores';
 import { setWebCookieStore } from '../platform/cookies';
 
 vi.mock('../util/AppRouter', () => ({ AppRouter: { offAllNamed: vi.fn() } }));
