@@ -12,7 +12,7 @@ import * as network from '../util/common/network';
 import { AppRouter } from '../util/AppRouter';
 import { DataController } from '../util/DataController';
 import { entries, resetNavStore } from '../util/navStore';
-import { dismissOverlay } from '../util/overlay';
+import { dismissOverlay, showLoading } from '../util/overlay';
 import { PageBuyVip } from './PageBuyVip';
 import { PagePayQRCode } from './PagePayQRCode';
 import { StackHarness, startAt, toastText } from '../test/stackHarness';
@@ -200,7 +200,7 @@ describe('PageBuyVip', () => {
     }
   });
 
-  it('the arrow does nothing while a toast shows; the system back never closes the page', async () => {
+  it('the arrow does nothing while a toast or the loading overlay shows; the system back never closes the page', async () => {
     await open();
     fireEvent.click(buyButton());
     back();
@@ -209,6 +209,11 @@ describe('PageBuyVip', () => {
     back();
     expect(closed).toEqual([]);
     await tick(1);
+    // Nor while the loading overlay shows.
+    await act(() => showLoading());
+    back();
+    expect(closed).toEqual([]);
+    act(() => dismissOverlay());
     let handled: boolean | undefined;
     act(() => {
       handled = AppRouter.handleSystemBack();
