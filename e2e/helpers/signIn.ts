@@ -1,7 +1,7 @@
 // Signing in the way a student does: the phone sign-in with captcha and SMS code, and the WeChat QR
 // sign-in through the scan simulator.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { catchAnswer, type Answer } from './app';
+import { catchAnswer, secondDevice, type Answer } from './app';
 
 export interface LastCodes {
   captcha: { id: string; value: string } | null;
@@ -82,8 +82,7 @@ export async function authoriseQr(page: Page, account: string) {
   const { uuid } = (await created()).body;
   await expect(page.getByTestId('wx-qrcode')).toBeVisible();
   await expect(page.getByText('等待扫描')).toBeVisible();
-  const phone = await page.context().newPage();
-  await phone.goto(`/wx/scan?uuid=${encodeURIComponent(uuid)}`);
+  const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
   const form = phone.locator(`form[action$="/confirm"]`);
   await form.locator('select[name="account"]').selectOption(account);
   // The simulator answers the form with a redirect to its list; only then is the authorisation
@@ -94,5 +93,5 @@ export async function authoriseQr(page: Page, account: string) {
   );
   await form.getByRole('button', { name: 'Authorise' }).click();
   expect((await confirmed).status()).toBe(303);
-  await phone.close();
+  await page.bringToFront();
 }
