@@ -60,3 +60,17 @@ test('WeChat QR sign-in shows "正在登录..." while the code is exchanged, the
   await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
   await expectNoBlankFrame(page);
 });
+
+test('the membership banner opens the purchase page, and paying the QR page, without a blank frame', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, freshMobile());
+  await page.goto('/');
+  await page.getByText('加入VIP会员').click();
+  await expect(page.getByText('VIP会员卡')).toBeVisible();
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: /同意协议并支付/ }).click();
+  await expect(page.getByText('等待支付')).toBeVisible();
+  await expectNoBlankFrame(page);
+});
