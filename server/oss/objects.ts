@@ -43,3 +43,8 @@ export function getObject(db: Database, bucket: string, key: string): StoredObje
     StoredObject | undefined;
   return row ?? null;
 }
+
+/** Whether `studentId` stored the object (so a profile may name it as that student's avatar). */
+export function isObjectOf(db: Database, bucket: string, key: string, studentId: number): boolean {
+  return getObject(db, bucket, key)?.student_id === studentId;
+}

@@ -7,7 +7,17 @@ import { setImagePicker } from '../../src/platform/imagePicker';
 import { startHarness } from '../test/harness';
 import type { Harness } from '../test/harness';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(4096).fill(7)]);
+const PNG = new Uint8Array([
+  0x89,
+  0x50,
+  0x4e,
+  0x47,
+  0x0d,
+  0x0a,
+  0x1a,
+  0x0a,
+  ...Array.from({ length: 4096 }, () => 7),
+]);
 
 let h: Harness;
 let origin: string;
@@ -33,9 +43,9 @@ beforeEach(async () => {
     `https://ielts-avatars.oss-local.invalid=${origin}/oss/ielts-avatars`,
   );
   setImagePicker({
-    requestPhotosPermission: async () => 'granted',
-    pickImage: async () => ({ path: '/picked/1/avatar.png' }),
-    readImage: async () => new Blob([PNG], { type: 'image/png' }),
+    requestPhotosPermission: () => Promise.resolve('granted'),
+    pickImage: () => Promise.resolve({ path: '/picked/1/avatar.png' }),
+    readImage: () => Promise.resolve(new Blob([PNG], { type: 'image/png' })),
   });
 });
 

@@ -7,6 +7,7 @@ import { findStudentByMobile } from '../students';
 import { startHarness } from '../test/harness';
 import type { Harness } from '../test/harness';
 import { OSS_CREDENTIALS_TTL_S } from '../oss/credentials';
+import { isObjectOf } from '../oss/objects';
 
 const BUCKET = 'ielts-avatars';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
@@ -144,6 +145,17 @@ describe('object-store stand-in', () => {
     expect(got.headers['content-type']).toBe('image/jpeg');
     expect(got.headers['x-content-type-options']).toBe('nosniff');
     expect(got.rawPayload.equals(JPEG)).toBe(true);
+  });
+
+  it('knows which student stored an object', async () => {
+    const g = await grant();
+    const key = `${g.upload_path}/mine.jpg`;
+    expect((await put(h, g, key)).statusCode).toBe(200);
+    const id = findStudentByMobile(h.db, '13800000001')!.id;
+    const other = findStudentByMobile(h.db, '13800000002')!.id;
+    expect(isObjectOf(h.db, BUCKET, key, id)).toBe(true);
+    expect(isObjectOf(h.db, BUCKET, key, other)).toBe(false);
+    expect(isObjectOf(h.db, BUCKET, `${g.upload_path}/none.jpg`, id)).toBe(false);
   });
 
   it('checks a Content-MD5 when one is sent', async () => {

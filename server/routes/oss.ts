@@ -85,7 +85,7 @@ export default async function register(ctx: ServerContext): Promise<void> {
         return reply.code(200).header('etag', `"${etag}"`).send('');
       });
 
-      scope.get('/:bucket/*', async (req, reply) => {
+      scope.get('/:bucket/*', (req, reply) => {
         const { bucket, key } = keyOf(req.params);
         const object = getObject(ctx.db, bucket, key);
         if (!object || object.acl !== 'public-read')

@@ -18,7 +18,7 @@ function keep(file: File): string {
 }
 
 export const browserImagePicker: ImagePicker = {
-  requestPhotosPermission: async () => 'granted',
+  requestPhotosPermission: () => Promise.resolve('granted'),
 
   pickImage() {
     return new Promise((resolve) => {
@@ -37,5 +37,5 @@ export const browserImagePicker: ImagePicker = {
     });
   },
 
-  readImage: async (path) => picked.get(path) ?? null,
+  readImage: (path) => Promise.resolve(picked.get(path) ?? null),
 };

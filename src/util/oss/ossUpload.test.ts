@@ -1,5 +1,6 @@
+import type { MockInstance } from 'vitest';
 import { DioUtil } from '../../dio_util/DioUtil';
-import type { DioResponse } from '../../dio_util/DioUtil';
+import type { DioClient, DioResponse } from '../../dio_util/DioUtil';
 import { ossSignature, parseOssAuthorization } from '../../lib/ossSignature';
 import { setImagePicker } from '../../platform/imagePicker';
 import { currentOverlay, dismissOverlay } from '../../widgets/overlay';
@@ -36,22 +37,22 @@ function tokenAnswer(over: { info?: Record<string, unknown>; [k: string]: unknow
 }
 
 const file = new Blob([new Uint8Array(1024)], { type: 'image/jpeg' });
-let post: ReturnType<typeof vi.spyOn>;
-let upload: ReturnType<typeof vi.spyOn>;
+let post: MockInstance<DioClient['post']>;
+let upload: MockInstance<DioClient['upload']>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   vi.stubEnv('VITE_API_BASE_URL', 'https://api.test');
   vi.stubEnv('VITE_OSS_UPLOAD_ENDPOINT', 'http://store.test/oss');
   setImagePicker({
-    requestPhotosPermission: async () => 'granted',
-    pickImage: async () => null,
-    readImage: async (path) => (path.endsWith('missing.jpg') ? null : file),
+    requestPhotosPermission: () => Promise.resolve('granted'),
+    pickImage: () => Promise.resolve(null),
+    readImage: (path) => Promise.resolve(path.endsWith('missing.jpg') ? null : file),
   });
   post = vi.spyOn(DioUtil(), 'post').mockResolvedValue(tokenAnswer());
-  upload = vi.spyOn(DioUtil(), 'upload').mockImplementation(async (_url, _body, opts) => {
+  upload = vi.spyOn(DioUtil(), 'upload').mockImplementation((_url, _body, opts) => {
     opts?.onProgress?.(512, 1024);
-    return answer(200, '');
+    return Promise.resolve(answer(200, ''));
   });
 });
 
@@ -78,7 +79,7 @@ describe('uploadImage', () => {
     expect(progress).toEqual([50]);
     expect(post).toHaveBeenCalledWith('https://api.test/api/oss/get-token');
     expect(upload).toHaveBeenCalledTimes(1);
-    const [url, body, opts] = upload.mock.calls[0] as Parameters<ReturnType<typeof DioUtil>['upload']>;
+    const [url, body, opts] = upload.mock.calls[0];
     expect(url).toBe('http://store.test/oss/ielts-avatars/avatar/2024-05-01_13-07-009_IMG_1.jpg');
     expect(body).toBe(file);
     const headers = opts?.headers ?? {};
