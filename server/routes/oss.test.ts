@@ -147,6 +147,15 @@ describe('object-store stand-in', () => {
     expect(got.rawPayload.equals(JPEG)).toBe(true);
   });
 
+  it('keeps the bytes of a put that names no content type', async () => {
+    const g = await grant();
+    const key = `${g.upload_path}/untyped`;
+    expect((await put(h, g, key, { headers: { 'content-type': undefined } })).statusCode).toBe(200);
+    const got = await h.app.inject({ method: 'GET', url: `/oss/${BUCKET}/${key}` });
+    expect(got.headers['content-type']).toBe('application/octet-stream');
+    expect(got.rawPayload.equals(JPEG)).toBe(true);
+  });
+
   it('knows which student stored an object', async () => {
     const g = await grant();
     const key = `${g.upload_path}/mine.jpg`;
