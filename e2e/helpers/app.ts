@@ -153,5 +153,27 @@ export async function catchAnswer<T>(
     },
     { times: 1 },
   );
-  return () => answer;
+  // A request that never leaves (a tap the app refused, say) fails here with its name, long before
+  // the test's own timeout, and says what was awaited.
+  return () =>
+    new Promise<Answer<T>>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no matching request reached the back end within ${ANSWER_WAIT_MS} ms`)),
+        ANSWER_WAIT_MS,
+      );
+      answer.then(resolve, reject).finally(() => clearTimeout(timer));
+    });
+}
+
+const ANSWER_WAIT_MS = 20_000;
+
+/**
+ * A second device's browser beside the app (the phone that scans a QR code, the payment site): a new
+ * page of the same context. Leave it open until the test ends and go back to the app with
+ * `page.bringToFront()`: closing a page can take most of a minute on a loaded machine.
+ */
+export async function secondDevice(page: Page, url: string): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto(url);
+  return other;
 }

@@ -1,7 +1,12 @@
-// Images: asset views, avatar uploads to the object store and their public addresses.
+// Asset images as views, and where network images are fetched from. The avatar uploads join these
+// in services/ImageUtils.ts, above the HTTP client they need.
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { assetUrl } from '../assets/images';
-import { getOssImagePath, imageLoadAddress, uploadImage } from './oss/ossUpload';
+import { settings } from '../settings';
+import { mapOrigin, parseOriginMap, type OriginMap } from '../lib/originMap';
+
+let _mapText: string | undefined;
+let _map: OriginMap = [];
 
 export const ImageUtils = {
   /** The error artwork of failed states, 50 x 50 and not scaled. */
@@ -14,12 +19,13 @@ export const ImageUtils = {
     return createElement('img', { src: assetUrl(path), alt, draggable: false, style, 'data-asset': path });
   },
 
-  /** Uploads a picked image; resolves to its object key, or "" once the failure has been toasted. */
-  uploadImage,
-
-  /** The public address of an object key, as the back end stores it. */
-  getOssImagePath,
-
-  /** The address an image is fetched from (public object-store addresses may go to the stand-in). */
-  imageLoadAddress,
+  /** Where an image address is fetched from: itself, or the stand-in that the settings map its origin to. */
+  imageLoadAddress(url: string): string {
+    const text = settings.ossPublicOriginMap;
+    if (text !== _mapText) {
+      _mapText = text;
+      _map = parseOriginMap(text);
+    }
+    return mapOrigin(url, _map);
+  },
 };

@@ -2,7 +2,7 @@
 // no state of its own: the owner passes new values.
 import { ImageUtils } from '../util/ImageUtils';
 import { tr } from '../util/Messages';
-import { w } from '../util/screen';
+import { w } from '../lib/screen';
 
 export interface KelsaLoadingViewProps {
   isLoading: boolean;
