@@ -7,18 +7,28 @@ import { lockLandscape } from './platform/orientation';
 import { _initSP } from './startup';
 import { log } from './lib/log';
 import { configLoading } from './util/overlay';
+import { loadScreen } from './widgets/screens';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
 import './widgets/view/X5Sdk';
 import './styles/app.css';
 
+// The first route's frame and its home screen, fetched while the preferences load so that the first
+// frame shows the splash at once instead of suspending on one chunk after the other.
+const FIRST_SCREENS = ['MyApp', 'SplashPage'];
+
 async function main(): Promise<void> {
   lockLandscape();
+  const screens = Promise.all(FIRST_SCREENS.map(loadScreen)).catch((e: unknown) =>
+    // Drawn lazily then, and a screen that cannot load shows its error page as before.
+    log('main', 'first screens not loaded', String(e)),
+  );
   try {
     await _initSP();
   } catch (e) {
     // A broken store must not keep the app from starting; the student signs in again.
     log('main', 'start-up step failed', String(e));
   }
+  await screens;
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
