@@ -6,10 +6,13 @@ import { log } from './lib/log';
 import { SPKeys, SPUtil } from './util/SPUtil';
 
 export async function _initSP(): Promise<void> {
+  // Asked at once, so that the app's details load beside the preferences instead of after them.
+  const details = Promise.resolve().then(() => appInfo().getInfo());
+  details.catch(() => undefined);
   // Whatever loaded before a failure is used; the headers must be set either way.
   await SPUtil.init().catch((e: unknown) => log('startup', 'preferences failed', String(e)));
   DioUtil().setToken(SPUtil.getString(SPKeys.user_token) ?? '');
-  const info = await appInfo().getInfo();
+  const info = await details;
   const build = parseInt(info.buildNumber, 10);
   if (!Number.isInteger(build)) log('startup', 'build number is not an integer');
   DioUtil().setVersion(info.versionName, build);
