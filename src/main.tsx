@@ -6,14 +6,17 @@ import { App } from './App';
 import { lockLandscape } from './platform/orientation';
 import { _initSP } from './startup';
 import { log } from './lib/log';
+import { DioUtil } from './dio_util/DioUtil';
+import { SPKeys, SPUtil } from './util/SPUtil';
 import { configLoading } from './util/overlay';
 import { loadScreen } from './widgets/screens';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
 import './widgets/view/X5Sdk';
 import './styles/app.css';
 
-// The first route's frame and its home screen, fetched while the preferences load so that the first
-// frame shows the splash at once instead of suspending on one chunk after the other.
+// The first route's frame and its home screen ride in this script (no round trip after it), and are
+// drawn in the first frame instead of suspending on one chunk after the other.
+import.meta.glob(['./widgets/MyApp.tsx', './widgets/SplashPage.tsx'], { eager: true });
 const FIRST_SCREENS = ['MyApp', 'SplashPage'];
 
 async function main(): Promise<void> {
@@ -37,6 +40,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   configLoading();
+  // A saved token means the main page and its requests follow the splash.
+  if (SPUtil.getString(SPKeys.user_token)) void DioUtil().preload();
 }
 
 void main();

@@ -80,6 +80,14 @@ class _DioUtil {
   // Cookie work runs one call after another, so the last token set is the one that stays.
   private _cookieQueue: Promise<void> = Promise.resolve();
 
+  /** Loads the HTTP library ahead of the first request; never rejects (that request tries again). */
+  preload(): Promise<void> {
+    return this._loadClient().then(
+      () => undefined,
+      () => void (this._client = undefined),
+    );
+  }
+
   private _loadClient(): Promise<{ axios: AxiosStatic; client: AxiosInstance }> {
     this._client ??= import('axios').then(({ default: axios }) => ({
       axios,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ConfigBean, ConfigParentBean } from '../../data';
 import { ApiService } from '../../dio_util/ApiService';
 import { appInfo } from '../../platform/appInfo';
@@ -38,7 +38,8 @@ export function useMainPage() {
   const started = useRef(false);
   const disposedOnce = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint, so that the cached configuration is being read while the page first draws.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     // The four start steps overlap; each result redraws on its own.
