@@ -40,8 +40,13 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   configLoading();
-  // A saved token means the main page and its requests follow the splash.
-  if (SPUtil.getString(SPKeys.user_token)) void DioUtil().preload();
+  // A saved token means the main page follows the splash: its HTTP library and cached first page load meanwhile.
+  if (SPUtil.getString(SPKeys.user_token)) {
+    void DioUtil().preload();
+    import('./widgets/main/readAhead')
+      .then((m) => m.readMainPageAhead())
+      .catch((e: unknown) => log('main', 'main page cache not read ahead', String(e)));
+  }
 }
 
 void main();
