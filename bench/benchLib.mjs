@@ -50,3 +50,17 @@ export function signedInStorage({ token }) {
   localStorage.setItem('capacitor-storage_user_token', token);
   localStorage.setItem('CapacitorStorage.key_init', 'true');
 }
+
+/**
+ * Waits until `ready(arg)` holds in the page, asking from here every 50 ms: Playwright's own waiting
+ * runs its injected helper in the page, which costs the slowed main thread what is being measured.
+ */
+export async function waitInPage(page, ready, arg, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    // A page still navigating has no context to ask yet.
+    if (await page.evaluate(ready, arg).catch(() => false)) return;
+    if (Date.now() > until) throw new Error('timed out waiting in the page');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

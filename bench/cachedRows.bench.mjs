@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
-import { ROUNDS, buildApp, launch, signedInStorage, summary, throttle } from './benchLib.mjs';
+import { ROUNDS, buildApp, launch, signedInStorage, summary, throttle, waitInPage } from './benchLib.mjs';
 
 const DELAY_MS = 2000;
 const SLOWDOWN = 4;
@@ -50,7 +50,7 @@ async function firstPageCached(page) {
 
 async function mountToRows(page) {
   await page.reload();
-  await page.waitForSelector(FIRST_ROWS, { timeout: 20_000 });
+  await waitInPage(page, () => window.__benchMarks?.rows != null);
   const marks = await page.evaluate(() => window.__benchMarks);
   return marks.rows - marks.mount;
 }

@@ -11,7 +11,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
-import { ROUNDS, buildApp, buildBare, launch, signedInStorage, summary, throttle } from './benchLib.mjs';
+import {
+  ROUNDS,
+  buildApp,
+  buildBare,
+  launch,
+  signedInStorage,
+  summary,
+  throttle,
+  waitInPage,
+} from './benchLib.mjs';
 
 const SLOWDOWN = 4;
 const SPLASH_TITLE = '.splash-title';
@@ -71,13 +80,13 @@ async function coldStart(browser, { url, distDir, title, rows, rate, token }) {
   if (rate !== 1) await throttle(page, rate);
   await page.goto(url);
   const until = rows ? 'rows' : 'title';
-  await page.waitForFunction(
+  await waitInPage(
+    page,
     (m) => {
       const marks = window.__benchMarks;
       return marks[m] !== null && (m !== 'title' || marks.titleFrame !== undefined);
     },
     until,
-    { timeout: 30_000, polling: 50 },
   );
   // Lets fetches started just before the mark report their timing.
   await page.waitForTimeout(300);
