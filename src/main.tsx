@@ -1,10 +1,11 @@
-// Process entry: landscape, preferences, the saved token and version into the HTTP client,
-// then the application object and the overlay settings.
+// Process entry: landscape, then the application object and the overlay settings, while the
+// preferences, the saved token and the version go into the HTTP client (the splash waits for them
+// before it reads the token, see `whenStarted`).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { lockLandscape } from './platform/orientation';
-import { _initSP } from './startup';
+import { startUp } from './startup';
 import { log } from './lib/log';
 import { DioUtil } from './dio_util/DioUtil';
 import { SPKeys, SPUtil } from './util/SPUtil';
@@ -25,12 +26,8 @@ async function main(): Promise<void> {
     // Drawn lazily then, and a screen that cannot load shows its error page as before.
     log('main', 'first screens not loaded', String(e)),
   );
-  try {
-    await _initSP();
-  } catch (e) {
-    // A broken store must not keep the app from starting; the student signs in again.
-    log('main', 'start-up step failed', String(e));
-  }
+  // The first frame needs no preferences: it is drawn while they load.
+  const started = startUp();
   await screens;
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
@@ -40,6 +37,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   configLoading();
+  await started;
   // A saved token means the main page follows the splash: its HTTP library and cached first page load meanwhile.
   if (SPUtil.getString(SPKeys.user_token)) {
     void DioUtil().preload();

@@ -1,5 +1,5 @@
-// Start-up steps that run before the first frame: the preferences store, then the saved
-// token and the app's version into the HTTP client.
+// Start-up steps that run beside the first frame: the preferences store, then the saved
+// token and the app's version into the HTTP client. Whatever reads them waits for `whenStarted`.
 import { DioUtil } from './dio_util/DioUtil';
 import { appInfo } from './platform/appInfo';
 import { log } from './lib/log';
@@ -16,4 +16,20 @@ export async function _initSP(): Promise<void> {
   const build = parseInt(info.buildNumber, 10);
   if (!Number.isInteger(build)) log('startup', 'build number is not an integer');
   DioUtil().setVersion(info.versionName, build);
+}
+
+let started: Promise<void> = Promise.resolve();
+
+/** Runs the start-up steps; never rejects. */
+export function startUp(): Promise<void> {
+  started = _initSP().catch((e: unknown) =>
+    // A broken store must not keep the app from starting; the student signs in again.
+    log('main', 'start-up step failed', String(e)),
+  );
+  return started;
+}
+
+/** Resolves once the start-up steps have run (at once when none were started): the preferences are in. */
+export function whenStarted(): Promise<void> {
+  return started;
 }

@@ -17,6 +17,7 @@ import { WXUtil } from '../services/WXUtil';
 import { AppClosedView } from './login/AppClosedView';
 import { showToast } from '../util/overlay';
 import { useBaseState } from './useBaseState';
+import { whenStarted } from '../startup';
 import { X5Sdk } from './view/X5Sdk';
 import './login/login.css';
 
@@ -93,6 +94,8 @@ export function SplashPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       try {
+        // The first frame is drawn while the preferences load; the token is read once they are in.
+        await whenStarted();
         await initNetworkOK();
         await HiveUtil.init();
       } catch (e) {
