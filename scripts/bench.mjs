@@ -57,8 +57,13 @@ async function main() {
     process.stderr.write(`bench: ${file}\n`);
     const { code, out } = await run(file);
     const result = lastJsonLine(out);
-    if (result) mergeResult(all, file, result);
-    if (code !== 0 || !result) failed.push(file);
+    let merged = false;
+    try {
+      if (result) merged = (mergeResult(all, file, result), true);
+    } catch (e) {
+      process.stderr.write(`bench: ${String(e)}\n`);
+    }
+    if (code !== 0 || !merged) failed.push(file);
   }
   if (failed.length) all.failed = failed;
   console.log(JSON.stringify(all, null, 2));
