@@ -6,6 +6,7 @@ import { encodeValue } from '../data/codec/boxCodec';
 import { readMainPageAhead } from '../widgets/main/readAhead';
 import { cacheKey } from '../widgets/main/paperListController';
 import { BOX_DB_NAME, BoxNames, HiveUtil, ROOT_KEY } from './HiveUtil';
+import { configRootBeanReadAhead, dataReadAhead } from './boxReadAhead';
 
 const configOf = (value: number) =>
   new ConfigParentBean({
@@ -48,6 +49,25 @@ describe('reads ahead', () => {
     await putBehind(BoxNames.data, 'k', pageOf(2));
     await expect(HiveUtil.getData('k')).resolves.toEqual(pageOf(1));
     await expect(HiveUtil.getData('k')).resolves.toEqual(pageOf(2));
+  });
+
+  it('that have finished can be taken at once, once, and only for their own entry', async () => {
+    await HiveUtil.saveData('k', pageOf(1));
+    HiveUtil.readDataAhead('k');
+    expect(dataReadAhead('k')).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(dataReadAhead('other')).toBeUndefined();
+    expect(dataReadAhead('k')).toEqual({ value: pageOf(1) });
+    expect(dataReadAhead('k')).toBeUndefined();
+    await putBehind(BoxNames.data, 'k', pageOf(2));
+    await expect(HiveUtil.getData('k')).resolves.toEqual(pageOf(2));
+  });
+
+  it('that have finished are dropped by a write like any other', async () => {
+    await HiveUtil.saveConfigRootBean(configOf(18));
+    await HiveUtil.readConfigRootBeanAhead();
+    await HiveUtil.saveConfigRootBean(configOf(19));
+    expect(configRootBeanReadAhead()).toBeUndefined();
   });
 
   it.each([

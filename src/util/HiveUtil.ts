@@ -3,6 +3,7 @@ import { AdapterRegistry } from '../data/codec/TypeAdapter';
 import { BoxStore } from '../data/codec/BoxStore';
 import { registerRecordAdapters } from '../data/codec/recordAdapters';
 import { log } from '../lib/log';
+import { configEntry, dataEntry, dropAhead, putAhead, takeAhead } from './boxReadAhead';
 
 /** The database that holds every box. */
 export const BOX_DB_NAME = 'box_store';
@@ -27,21 +28,6 @@ export class HiveUtil {
   static readonly registry = registry;
   private static _initialised = false;
   private static _store: BoxStore | undefined;
-  // Reads started ahead of their caller (a signed-in start reads the main page's cache while the splash
-  // shows). The next read of the same entry takes one instead of starting another; every write, clear
-  // and dispose drops them, so a read ahead never answers with a value older than a write.
-  private static readonly _ahead = new Map<string, Promise<unknown>>();
-
-  private static _take<T>(entry: string): Promise<T> | undefined {
-    const read = HiveUtil._ahead.get(entry);
-    HiveUtil._ahead.delete(entry);
-    return read as Promise<T> | undefined;
-  }
-
-  private static _dropAhead(box: string): void {
-    for (const entry of [...HiveUtil._ahead.keys()])
-      if (entry.startsWith(`${box}/`)) HiveUtil._ahead.delete(entry);
-  }
 
   static async init(): Promise<void> {
     if (HiveUtil._initialised) return;
@@ -90,7 +76,7 @@ export class HiveUtil {
 
   /** Writes the search configuration under "root"; resolves to whether it was written. */
   static saveConfigRootBean(bean: ConfigParentBean): Promise<boolean> {
-    HiveUtil._dropAhead(BoxNames.configRootBean);
+    dropAhead(BoxNames.configRootBean);
     return HiveUtil._withStore('saveConfigRootBean', false, async (store) => {
       await store.box(BoxNames.configRootBean).put(ROOT_KEY, bean);
       return true;
@@ -99,13 +85,13 @@ export class HiveUtil {
 
   /** The cached search configuration, or undefined on a first run or when it no longer decodes. */
   static getConfigRootBean(): Promise<ConfigParentBean | undefined> {
-    return HiveUtil._take(`${BoxNames.configRootBean}/${ROOT_KEY}`) ?? HiveUtil._readConfigRootBean();
+    return takeAhead<ConfigParentBean | undefined>(configEntry) ?? HiveUtil._readConfigRootBean();
   }
 
   /** Starts reading the search configuration for the next `getConfigRootBean`, and hands the read. */
   static readConfigRootBeanAhead(): Promise<ConfigParentBean | undefined> {
     const read = HiveUtil._readConfigRootBean();
-    HiveUtil._ahead.set(`${BoxNames.configRootBean}/${ROOT_KEY}`, read);
+    putAhead(configEntry, read);
     return read;
   }
 
@@ -125,12 +111,12 @@ export class HiveUtil {
 
   /** The value saved under `key` in the "data" box, or undefined. */
   static getData(key: string): Promise<unknown> {
-    return HiveUtil._take(`${BoxNames.data}/${key}`) ?? HiveUtil._readData(key);
+    return takeAhead(dataEntry(key)) ?? HiveUtil._readData(key);
   }
 
   /** Starts reading the value under `key` for the next `getData(key)`. */
   static readDataAhead(key: string): void {
-    HiveUtil._ahead.set(`${BoxNames.data}/${key}`, HiveUtil._readData(key));
+    putAhead(dataEntry(key), HiveUtil._readData(key));
   }
 
   private static _readData(key: string): Promise<unknown> {
@@ -139,7 +125,7 @@ export class HiveUtil {
 
   /** Writes `value` under `key` in the "data" box; resolves to whether it was written. */
   static saveData(key: string, value: unknown): Promise<boolean> {
-    HiveUtil._dropAhead(BoxNames.data);
+    dropAhead(BoxNames.data);
     return HiveUtil._withStore('saveData', false, async (store) => {
       await store.box(BoxNames.data).put(key, value);
       return true;
@@ -151,7 +137,7 @@ export class HiveUtil {
    * device does not see the previous one's paper lists.
    */
   static clearData(): Promise<boolean> {
-    HiveUtil._dropAhead(BoxNames.data);
+    dropAhead(BoxNames.data);
     return HiveUtil._withStore('clearData', false, async (store) => {
       await store.box(BoxNames.data).clear();
       return true;
@@ -160,7 +146,7 @@ export class HiveUtil {
 
   /** Starts closing the store; a later `init` (or any call) opens it again. */
   static dispose(): void {
-    HiveUtil._ahead.clear();
+    dropAhead();
     const store = HiveUtil._store;
     HiveUtil._store = undefined;
     HiveUtil._initialised = false;

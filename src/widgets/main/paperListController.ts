@@ -1,6 +1,7 @@
 import { ExamDetailBean, type ConfigBean, type ExamChildBean } from '../../data';
 import { ApiService } from '../../dio_util/ApiService';
 import { HiveUtil } from '../../util/HiveUtil';
+import { dataReadAhead } from '../../util/boxReadAhead';
 import { toWebPage } from '../../util/common/links';
 import { showToast } from '../../util/overlay';
 import { tr } from '../../util/Messages';
@@ -165,7 +166,9 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
 
   async _initLocalData(): Promise<void> {
     const gen = this.generation;
-    const entry = readPageData(await HiveUtil.getData(this.key(1)));
+    // A page already read ahead is shown at once, in the frame that mounts the list.
+    const ahead = dataReadAhead(this.key(1));
+    const entry = readPageData(ahead ? ahead.value : await HiveUtil.getData(this.key(1)));
     // Only a placeholder until the first answer: once one is in, cached rows would duplicate it.
     if (!entry || gen !== this.generation || this.finishedLoads > 0 || this.disposed) return;
     try {
