@@ -4,7 +4,8 @@ import { ConfigBean } from '../data/ConfigBean';
 import { ConfigParentBean } from '../data/ConfigParentBean';
 import { encodeValue } from '../data/codec/boxCodec';
 import { readMainPageAhead } from '../widgets/main/readAhead';
-import { cacheKey } from '../widgets/main/paperListController';
+import { cacheKey, PaperListController } from '../widgets/main/paperListController';
+import { JIAN_YA_KIND } from '../widgets/main/listKinds';
 import { BOX_DB_NAME, BoxNames, HiveUtil, ROOT_KEY } from './HiveUtil';
 import { configRootBeanReadAhead, dataReadAhead } from './boxReadAhead';
 
@@ -20,6 +21,20 @@ const configOf = (value: number) =>
     jiJing: [],
   });
 const pageOf = (total: number) => ({ list: [], total });
+const paper = {
+  id: 1,
+  record_id: 0,
+  difficulty: 1,
+  done_num: 0,
+  average_num: 0,
+  total_num: 13,
+  self_num: 0,
+  last_status: 0,
+  last_time: 0,
+  title: 'Paper 1',
+  content: '',
+  type: 1,
+};
 
 /** Writes the database directly, beside the store's own connection, so the store cannot know. */
 async function putBehind(store: string, key: string, value: unknown): Promise<void> {
@@ -116,5 +131,26 @@ describe('reads ahead', () => {
     await expect(readMainPageAhead()).resolves.toBeUndefined();
     await putBehind(BoxNames.configRootBean, ROOT_KEY, configOf(20));
     await expect(HiveUtil.getConfigRootBean()).resolves.toBeUndefined();
+  });
+
+  it('put the cached first page into the Cambridge list when it is created, and only once', async () => {
+    const config = configOf(18);
+    const tab = new ConfigBean({ name: '剑雅', value: 1, children: config.jianYa });
+    const filter = {
+      tab,
+      levelOne: config.jianYa[0],
+      levelTwo: config.jianYa[0].children[0],
+      levelTwoIndex: 0,
+    };
+    const key = cacheKey(tab, filter.levelOne, filter.levelTwo, 1);
+    await HiveUtil.saveConfigRootBean(config);
+    await HiveUtil.saveData(key, { list: [paper], total: 7 });
+    await readMainPageAhead();
+    await new Promise((r) => setTimeout(r, 10));
+    const first = new PaperListController(JIAN_YA_KIND, filter);
+    expect(first.count).toBe(1);
+    expect(first.total).toBe(7);
+    const second = new PaperListController(JIAN_YA_KIND, filter);
+    expect(second.count).toBe(0);
   });
 });
