@@ -1,5 +1,6 @@
 // P3: a signed-in restart with the first list page in the on-device cache and every API answer held back
-// 2 s: the time from the main page's mount to its first rows drawn, at full CPU speed and at 4x slowdown.
+// 2 s: the time from the main page's mount to its first rows in the page (ms_*), and to the frame that
+// paints them (painted_ms_*), at full CPU speed and at 4x slowdown.
 // Each round reloads the same signed-in page (its cache filled by a first, undelayed start).
 // Prints {"P3": {...}} on its last line.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,11 +14,21 @@ const SLOWDOWN = 4;
 const GOAL_MS = 100;
 const FIRST_ROWS = '.main-list[data-shown="true"] .paper-row';
 
+/** Marks the main page's mount, its first rows in the page and the frame that paints them (Element Timing). */
 function probes({ rows }) {
-  const marks = (window.__benchMarks = { mount: null, rows: null });
+  const marks = (window.__benchMarks = { mount: null, rows: null, painted: null });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'bench-row' && marks.painted === null) marks.painted = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver(() => {
     if (marks.mount === null && document.querySelector('.page-main')) marks.mount = performance.now();
-    if (marks.rows === null && document.querySelector(rows)) marks.rows = performance.now();
+    const row = marks.rows === null && document.querySelector(rows);
+    if (row) {
+      marks.rows = performance.now();
+      // Text rows are timed by the element that holds the text.
+      for (const el of [row, ...row.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench-row');
+    }
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -50,9 +61,9 @@ async function firstPageCached(page) {
 
 async function mountToRows(page) {
   await page.reload();
-  await waitInPage(page, () => window.__benchMarks?.rows != null);
+  await waitInPage(page, () => window.__benchMarks?.painted != null);
   const marks = await page.evaluate(() => window.__benchMarks);
-  return marks.rows - marks.mount;
+  return { rows: marks.rows - marks.mount, painted: marks.painted - marks.mount };
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bench-cached-'));
@@ -89,10 +100,12 @@ try {
   console.log(
     JSON.stringify({
       P3: {
-        what: `ms from the main page's mount to its first cached rows, every API answer ${DELAY_MS} ms late`,
+        what: `ms from the main page's mount to its first cached rows in the page / painted, every API answer ${DELAY_MS} ms late`,
         delay_ms: DELAY_MS,
-        ms_1x: summary(full),
-        ms_4x: summary(slow),
+        ms_1x: summary(full.map((r) => r.rows)),
+        ms_4x: summary(slow.map((r) => r.rows)),
+        painted_ms_1x: summary(full.map((r) => r.painted)),
+        painted_ms_4x: summary(slow.map((r) => r.painted)),
         slowdown: SLOWDOWN,
         goal_ms_4x: GOAL_MS,
       },
