@@ -38,8 +38,10 @@ async function main(): Promise<void> {
   );
   configLoading();
   await started;
-  // A saved token means the main page follows the splash: its HTTP library and cached first page load meanwhile.
+  // A saved token means the main page follows the splash: its code, its HTTP library and its cached first
+  // page load meanwhile, so that it is drawn at once, rows and all, instead of after a blank fallback.
   if (SPUtil.getString(SPKeys.user_token)) {
+    loadScreen('PageMain').catch((e: unknown) => log('main', 'main page not loaded ahead', String(e)));
     void DioUtil().preload();
     import('./widgets/main/readAhead')
       .then((m) => m.readMainPageAhead())
