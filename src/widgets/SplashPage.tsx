@@ -17,6 +17,7 @@ import { WXUtil } from '../services/WXUtil';
 import { AppClosedView } from './login/AppClosedView';
 import { showToast } from '../util/overlay';
 import { useBaseState } from './useBaseState';
+import { whenStarted } from '../startup';
 import { X5Sdk } from './view/X5Sdk';
 import './login/login.css';
 import { prefetchRoutes } from './screens';
@@ -96,6 +97,8 @@ export function SplashPage() {
     void prefetchRoutes('/main', '/login', '/wx_login_bind');
     void (async () => {
       try {
+        // The first frame is drawn while the preferences load; the token is read once they are in.
+        await whenStarted();
         await initNetworkOK();
         await HiveUtil.init();
       } catch (e) {

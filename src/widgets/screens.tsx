@@ -1,7 +1,7 @@
 // Screen components by name. Screens load lazily, each from its own file under widgets/, so a
 // screen file can be added without touching the route table; a screen whose file is absent
 // shows the placeholder instead.
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { log } from '../lib/log';
 import { AppRouter } from '../util/AppRouter';
 import { ERROR_SCREEN, type AppRoute } from '../util/routes';
@@ -78,9 +78,10 @@ export function screenComponent(screen: string): ComponentType {
       return { default: loaded.get(screen)! };
     });
     component = function Screen() {
-      // Once the code is here the screen itself is drawn: a lazy one would still wait a frame.
-      const Ready = loaded.get(screen);
-      return Ready ? <Ready /> : <Lazy />;
+      // Once the code is here the screen itself is drawn: a lazy one would still wait a frame. Chosen
+      // once per mount, so code that arrives later never remounts a screen already drawn.
+      const [Chosen] = useState(() => loaded.get(screen) ?? Lazy);
+      return <Chosen />;
     };
   }
   components.set(screen, component);
