@@ -6,6 +6,7 @@ import { createStudent, findStudentByMobile, issueToken, studentToJson } from '.
 import { papersByIds, recordAttempt } from '../catalog/store';
 import { captchaById, ensureCaptchaTable, newestCaptcha } from '../captcha/store';
 import { ensureSmsTable, newestSmsCode } from '../auth/sms';
+import { ensureVouchers, mintVoucher } from '../profile/vouchers';
 
 const MOBILE = /^\d{5,20}$/;
 
@@ -56,4 +57,10 @@ export default function register(ctx: ServerContext): void {
     const captcha = captchaId === undefined ? newestCaptcha(ctx.db) : captchaById(ctx.db, captchaId);
     return { captcha, sms: newestSmsCode(ctx.db, mobile) };
   });
+
+  ensureVouchers(ctx.db);
+  // A voucher code of its own for each test, so tests never race for a seeded one.
+  postApi(ctx, '/api/dev/voucher', (_req, body) => ({
+    code: mintVoucher(ctx.db, body.optInt('days', { min: 1, max: 3650 }) ?? 30),
+  }));
 }
