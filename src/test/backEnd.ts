@@ -37,7 +37,7 @@ export function answerPosts(answers: Record<string, Answer>, posted: Posted[] = 
 }
 
 /** Starts the fake back end for the test file; unknown requests fail the test. */
-export function useBackEnd(): void {
+export function fakeBackEndForFile(): void {
   beforeAll(() => backEnd.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => backEnd.resetHandlers());
   afterAll(() => backEnd.close());

@@ -149,8 +149,8 @@ describe('navigator view', () => {
     resetNavStore();
     render(<App initialRoute="/unknown" />);
     await screen.findByText('错误页面');
-    act(() => AppRouter.toNamed('/feedback'));
-    expect(await screen.findByText('PageFeedback')).toBeVisible();
+    act(() => AppRouter.toNamed('/pay_qrcode'));
+    expect(await screen.findByText('PagePayQRCode')).toBeVisible();
     act(() => screen.getByRole('button', { name: 'back' }).click());
     expect(names()).toEqual(['/unknown']);
   });

@@ -8,6 +8,7 @@ export function AvatarRing({ size, progress }: { size: number; progress: number 
     <div
       className="mine-avatar-ring"
       role="progressbar"
+      aria-label="upload"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={progress}
