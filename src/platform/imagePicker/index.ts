@@ -1,0 +1,14 @@
+// The image picker of the platform the app runs on (tests install their own).
+import { platformSlot } from '../platformSlot';
+import { browserImagePicker } from './browser';
+import { nativeImagePicker } from './native';
+
+export type { ImagePicker, PhotoPermission, PickedImage } from './definitions';
+
+const slot = platformSlot(
+  () => nativeImagePicker,
+  () => browserImagePicker,
+);
+
+export const imagePicker = slot.get;
+export const setImagePicker = slot.set;
