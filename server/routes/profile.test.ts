@@ -1,4 +1,7 @@
 import { databaseOf } from '../app';
+import { findStudentByMobile } from '../students';
+import { ossConfig } from '../oss/config';
+import { putObject } from '../oss/objects';
 import type { Kit } from '../auth/testKit';
 import { lastCodes, signIn, startKit } from '../auth/testKit';
 import { SEEDED_VOUCHERS } from '../profile/vouchers';
@@ -42,14 +45,32 @@ describe('update-info', () => {
     expect((await info(token)).name).toBe('小明');
   });
 
-  it('stores an avatar key as its public address', async () => {
+  it('stores the key of an object the student stored as its public address, and no other key', async () => {
     const token = await signIn(kit, ME);
-    const key = 'avatar/2024-05-01_13-07-009_IMG_1.jpg';
+    const db = databaseOf(kit.app);
+    const me = findStudentByMobile(db, ME)!;
+    const cfg = ossConfig();
+    const key = `avatar/${me.id}/2024-05-01_13-07-009_IMG_1.jpg`;
+    const stored = (k: string, studentId: number) =>
+      putObject(db, {
+        bucket: cfg.bucket,
+        object_key: k,
+        content_type: 'image/jpeg',
+        acl: 'public-read',
+        body: Buffer.from('jpeg'),
+        etag: 'e',
+        student_id: studentId,
+        created_at: 0,
+      });
+    stored(key, me.id);
+    stored('avatar/999/other.jpg', 999);
     const r = await kit.api('/api/student/update-info', { head_sculpture: key }, token);
     expect(r.code).toBe(200);
-    expect((await info(token)).head_sculpture).toMatch(
-      /^https:\/\/[^/]+\/avatar\/2024-05-01_13-07-009_IMG_1\.jpg$/,
-    );
+    expect((await info(token)).head_sculpture).toBe(`https://${cfg.bucket}.${cfg.endPoint}/${key}`);
+    for (const other of ['avatar/999/other.jpg', `avatar/${me.id}/never-uploaded.jpg`]) {
+      const refused = await kit.api('/api/student/update-info', { head_sculpture: other }, token);
+      expect(refused).toMatchObject({ code: 422, msg: '头像地址有误，请重新上传' });
+    }
   });
 
   it.each([
@@ -58,7 +79,6 @@ describe('update-info', () => {
     ['an empty name', { name: '   ' }, 422],
     ['a name over 15 characters', { name: 'x'.repeat(16) }, 422],
     ['a key that climbs out of its folder', { head_sculpture: 'avatar/../secret' }, 422],
-    ['an absolute key', { head_sculpture: '/etc/passwd' }, 422],
     ['is_delete other than 1', { is_delete: 2 }, 422],
     ['a deletion without a verified number', { is_delete: 1 }, 403],
   ])('refuses %s', async (_n, body, code) => {

@@ -18,7 +18,8 @@ import {
 } from '../profile/verification';
 import { FEEDBACK_MAX_LENGTH, ensureFeedback, saveFeedback } from '../profile/feedback';
 import { deleteAccount } from '../profile/accounts';
-import { isValidObjectKey, publicAddress } from '../profile/avatar';
+import { ossConfig, ossPublicAddress } from '../oss/config';
+import { ensureObjectsTable, isObjectOf } from '../oss/objects';
 
 const NAME_MAX_LENGTH = 15;
 const UPDATE_FIELDS = ['name', 'head_sculpture', 'is_delete'] as const;
@@ -56,6 +57,7 @@ export default function register(ctx: ServerContext): void {
   ensureVouchers(db);
   ensureVerifications(db);
   ensureFeedback(db);
+  ensureObjectsTable(db);
 
   postApi(ctx, '/api/student/update-info', (req, body) => {
     const me = ctx.auth.require(req);
@@ -73,8 +75,11 @@ export default function register(ctx: ServerContext): void {
       }
       case 'head_sculpture': {
         const key = body.str('head_sculpture', 512);
-        if (!isValidObjectKey(key)) throw new ApiError(Codes.invalid, ProfileTexts.avatarInvalid);
-        const address = publicAddress(key);
+        const cfg = ossConfig();
+        // Only an object this student stored in the bucket may become the avatar.
+        if (!isObjectOf(db, cfg.bucket, key, me.id))
+          throw new ApiError(Codes.invalid, ProfileTexts.avatarInvalid);
+        const address = ossPublicAddress(cfg, key);
         updateStudent(db, me.id, { head_sculpture: address });
         return { head_sculpture: address };
       }

@@ -1,18 +1,14 @@
 // What the profile page needs to change the avatar: the photo permission, a picked image, its
-// upload with progress, and the public address of the stored key. One seam, so that the page's
-// ring and flow can be tested with a fake.
-import type { PermissionAnswer } from '../../platform/permissions';
-import { log } from '../../util/log';
+// upload with progress, and the public address of the stored key. One seam over the image picker
+// and the upload, so that the page's ring and flow can be tested with a fake.
+import { imagePicker, type PhotoPermission, type PickedImage } from '../../platform/imagePicker';
+import { ImageUtils } from '../../util/ImageUtils';
 
-/** An image chosen in the gallery. */
-export interface PickedImage {
-  /** Local path (or name in the browser); its last segment ends the object key. */
-  path: string;
-}
+export type { PhotoPermission, PickedImage } from '../../platform/imagePicker';
 
 export interface AvatarPipeline {
   /** The media-library permission; only a plain 'denied' stops the flow. */
-  requestPhotos(): Promise<PermissionAnswer>;
+  requestPhotos(): Promise<PhotoPermission>;
   /** One image from the gallery, or none when the student cancelled. */
   pickImage(): Promise<PickedImage | undefined>;
   /** The object key, or "" after a failure whose reason has been shown. Percentages 0..100. */
@@ -21,20 +17,17 @@ export interface AvatarPipeline {
   getOssImagePath(key: string): string;
 }
 
-const unavailable: AvatarPipeline = {
-  requestPhotos: async () => 'granted',
-  pickImage: async () => {
-    log('avatar: no image picker in this build');
-    return undefined;
-  },
-  uploadImage: async () => '',
-  getOssImagePath: (key) => key,
+const appPipeline: AvatarPipeline = {
+  requestPhotos: () => imagePicker().requestPhotosPermission(),
+  pickImage: async () => (await imagePicker().pickImage()) ?? undefined,
+  uploadImage: (image, onProgress) => ImageUtils.uploadImage(image.path, onProgress),
+  getOssImagePath: (key) => ImageUtils.getOssImagePath(key),
 };
 
 let current: AvatarPipeline | undefined;
 
 export function avatarPipeline(): AvatarPipeline {
-  return current ?? unavailable;
+  return current ?? appPipeline;
 }
 
 /** Installs a pipeline (tests); undefined brings the app's own back. */
