@@ -160,6 +160,14 @@ describe('mobile verification', () => {
     expect(reused).toMatchObject({ code: 400, msg: '短信验证码已失效，请重新获取' });
   });
 
+  it('step 1 works whatever country the app names (none loaded: 0)', async () => {
+    const token = await signIn(kit, ME);
+    kit.clock.t += 2 * MINUTE;
+    expect((await kit.api('/api/student/send-student-sms', { country_id: 0 }, token)).code).toBe(200);
+    const code = (await lastCodes(kit, ME)).sms!.code;
+    expect((await kit.api('/api/student/check-sms', { country_id: 0, code }, token)).code).toBe(200);
+  });
+
   it('refuses a resend within 60 s, expires after 5 minutes and burns a code after five wrong tries', async () => {
     const token = await signIn(kit, ME);
     kit.clock.t += 2 * MINUTE;

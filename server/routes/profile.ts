@@ -33,14 +33,14 @@ interface Target {
 
 function readTarget(db: Database, me: StudentRow, body: Body): Target {
   const countryId = body.optInt('country_id');
-  if (countryId !== undefined && !findCountry(db, countryId))
-    throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
+  // The current number is the student's own, with its own country, whatever the app names.
   if (!body.has('mobile')) {
     if (!me.mobile) throw new ApiError(Codes.badRequest, ProfileTexts.noMobile);
     return { mobile: me.mobile, countryId: me.country_id, isNew: false };
   }
   const mobile = body.str('mobile', 20).trim();
-  if (countryId === undefined) throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
+  if (countryId === undefined || !findCountry(db, countryId))
+    throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
   if (!isValidMobile(countryId, mobile)) throw new ApiError(Codes.invalid, AuthTexts.mobileInvalid);
   return { mobile, countryId, isNew: true };
 }
