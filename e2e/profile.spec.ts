@@ -148,8 +148,9 @@ test('bind WeChat with the scan simulator, then unbind it after the confirmation
   expect((await confirmed).status()).toBe(303);
   await phone.close();
 
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/mine');
-  await expect(row(page, /微信号/)).toContainText(/微信用户/);
+  // Evaluating in a page that was behind another one can stall; locators do not.
+  await page.bringToFront();
+  await expect(row(page, /微信号/)).toContainText(/微信用户/, { timeout: 15_000 });
   await row(page, /微信号/).click();
   await expect(
     dialog(page).getByText('解除绑定后,继续使用此微信登录将无法查看和使用当前账号的内容'),
