@@ -3,6 +3,16 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The only modules that may import zustand, axios or a device plugin.
+const WRAPPERS = [
+  'src/platform/**',
+  'src/dio_util/DioUtil.ts',
+  'src/util/navStore.ts',
+  'src/util/overlay.ts',
+];
+// Tests and their support stand the wrapped libraries in or drive them directly.
+const TEST_SUPPORT = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testHarness.tsx'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +40,42 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+  },
+  {
+    // Typed rules: a promise nobody awaits loses its error, a switch over a union misses a case.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    // zustand, axios and the device plugins are reached only through their wrappers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...WRAPPERS, ...TEST_SUPPORT],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'zustand', message: 'Use the store module (util/navStore, util/overlay) and its hooks.' },
+            { name: 'axios', message: 'Use DioUtil (src/dio_util/DioUtil.ts).' },
+          ],
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+              message: 'Device facilities are reached through src/platform/.',
+            },
+            { group: ['zustand/*', 'axios/*'], message: 'Use the wrapper module.' },
+          ],
+        },
+      ],
+    },
   },
   {
     rules: {

@@ -42,6 +42,8 @@ async function shownCaptchaAnswer(
 
 /** Opens the captcha dialog and answers it with the server's captcha. */
 async function requestSmsCode(page: Page, request: APIRequestContext, mobile: string) {
+  // The country picker fills from the back end; a tap before that only asks to choose a country.
+  await expect(page.getByRole('combobox')).not.toHaveValue('');
   await page.getByTestId('phone').fill(mobile);
   const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
   await page.getByTestId('sms-button').click();

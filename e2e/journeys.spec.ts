@@ -89,17 +89,22 @@ test.describe('journeys', () => {
     expect(titles.length).toBeGreaterThan(0);
     await firstPageCached(page);
 
-    // On the device the app's own files are installed; only the server is out of reach.
-    const apiCalls: string[] = [];
+    // On the device the app's own files are installed; only the server is out of reach. Every
+    // request still goes through here, so none that leaves for the server goes unseen.
+    const serverCalls: string[] = [];
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
-      if (url.pathname.startsWith('/api/')) {
-        apiCalls.push(url.pathname);
+      if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/reading/')) {
+        serverCalls.push(url.pathname);
         return route.abort('internetdisconnected');
       }
       return route.fulfill({ response: await request.get(url.href) });
     });
-    await context.setOffline(true);
+    // The page reads the network as gone from its first script on, the way a device without
+    // network starts, whatever the browser's own emulation makes of a reload.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
     await page.reload();
     await waitForApp(page);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
@@ -111,7 +116,7 @@ test.describe('journeys', () => {
     await expect(page.getByTestId('overlay-toast')).toHaveText('暂无网络,请检查');
     expect(await currentRoute(page)).toBe('/main');
     await expect(page.locator(PAPER_FRAME)).toHaveCount(0);
-    expect(apiCalls.filter((p) => p.startsWith('/api/reading/paper'))).toEqual([]);
+    expect(serverCalls.filter((p) => p.startsWith('/reading/') || p.startsWith('/api/reading/'))).toEqual([]);
   });
 
   test("the browser's back closes the paper page and keeps the list where it was", async ({

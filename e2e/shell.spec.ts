@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentRoute, seedStorage, signedIn, toNamed, waitForApp } from './helpers/app';
+import { currentRoute, seedStorage, signedIn, startMain, toNamed, waitForApp } from './helpers/app';
 
 test.describe('start-up', () => {
   test('fills the 1280 x 800 window in landscape', async ({ page }) => {
@@ -9,6 +9,27 @@ test.describe('start-up', () => {
     await expect(root).toHaveAttribute('data-orientation', 'landscape');
     await expect(root).toHaveAttribute('data-screen', '1280x800');
     expect(await root.boundingBox()).toMatchObject({ x: 0, y: 0, width: 1280, height: 800 });
+  });
+
+  test('the main page draws its Chinese texts in glyphs, not boxes', async ({ page, request }, testInfo) => {
+    await signedIn(page, request);
+    await startMain(page);
+    await expect(page.getByText('剑雅', { exact: true }).first()).toBeVisible();
+    // A missing font draws every character as the same box: two different characters, drawn in
+    // the page's own font, must differ.
+    const same = await page.evaluate(() => {
+      const draw = (ch: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 40;
+        const ctx = canvas.getContext('2d')!;
+        ctx.font = `32px ${getComputedStyle(document.body).fontFamily}`;
+        ctx.fillText(ch, 2, 34);
+        return Array.from(ctx.getImageData(0, 0, 40, 40).data).join(',');
+      };
+      return draw('剑') === draw('雅');
+    });
+    expect(same).toBe(false);
+    await page.screenshot({ path: testInfo.outputPath('main-page.png') });
   });
 
   test('a saved token reaches the first request with the version headers', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-// Browser tests: make sure Debian's Chromium is there, build the app in e2e mode (which
+// Browser tests: make sure Debian's Chromium and Chinese fonts are there, build the app in e2e mode (which
 // exposes the test hooks), then run Playwright with the given arguments on a database in a
 // temporary folder that is removed afterwards.
 import { spawn, spawnSync } from 'node:child_process';
@@ -12,20 +12,28 @@ function run(cmd, args, opts = {}) {
   return res.status ?? 1;
 }
 
+// Debian's packages the browser tests need: the browser, and Chinese fonts, without which every
+// Chinese text of the app (and of its screenshots) shows as boxes.
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(chromium)) {
+const hasCjkFonts = () => spawnSync('dpkg', ['-s', 'fonts-noto-cjk'], { stdio: 'ignore' }).status === 0;
+const missing = [];
+if (!existsSync(chromium)) missing.push('chromium');
+if (!hasCjkFonts()) missing.push('fonts-noto-cjk');
+if (missing.length > 0) {
   if (typeof process.getuid === 'function' && process.getuid() === 0) {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     if (
       run('apt-get', ['update', '-q'], { env }) !== 0 ||
-      run('apt-get', ['install', '-y', '-q', 'chromium'], { env }) !== 0
+      run('apt-get', ['install', '-y', '-q', ...missing], { env }) !== 0
     ) {
-      console.error('Installing chromium failed.');
+      console.error(`Installing ${missing.join(' and ')} failed.`);
       process.exit(1);
     }
-  } else {
+  } else if (missing.includes('chromium')) {
     console.error(`Chromium not found at ${chromium}: install Debian's chromium or set CHROMIUM_PATH.`);
     process.exit(1);
+  } else {
+    console.warn("No Chinese fonts (Debian's fonts-noto-cjk): Chinese texts show as boxes in screenshots.");
   }
 }
 

@@ -106,6 +106,23 @@ describe('body validation', () => {
     ['/api/reading/get-record-list', { is_type: 7 }, 'is_type must be at most 2'],
     ['/api/reading/get-exam-list', { type: 'x' }, 'type must be an integer'],
     ['/api/reading/get-ji-jing-exam-list', { unit: -1 }, 'unit must be at least 0'],
+    ['/api/reading/get-paper-list', { page: 2 ** 60 }, 'page must be an integer'],
+    ['/api/reading/get-paper-list', { paper_ids: [2 ** 60] }, 'paper_ids must be a list of integers'],
+    [
+      '/api/reading/get-paper-list',
+      { paper_ids: new Array(501).fill(1) },
+      'paper_ids must hold at most 500 items',
+    ],
+    [
+      '/api/reading/get-paper-list',
+      { search_content: 'x'.repeat(201) },
+      'search_content must be at most 200 characters',
+    ],
+    [
+      '/api/reading/get-record-list',
+      { search_content: '😀'.repeat(201) },
+      'search_content must be at most 200 characters',
+    ],
   ])('%s %j -> 422 "%s"', async (url, body, msg) => {
     h = await startHarness();
     const res = await h.post(url, body, h.tokenFor('13800000001'));
@@ -120,6 +137,33 @@ describe('body validation', () => {
   ])('get-last-version %j -> "%s"', async (body, msg) => {
     h = await startHarness();
     expect((await h.post('/api/system/get-last-version', body)).json).toEqual({ code: 422, msg, data: null });
+  });
+
+  it('counts a text in characters, so 200 emoji pass', async () => {
+    h = await startHarness();
+    const res = await h.post(
+      '/api/reading/get-record-list',
+      { search_content: '😀'.repeat(200) },
+      h.tokenFor('13800000001'),
+    );
+    expect(res.json.code).toBe(200);
+  });
+
+  it('checks the sign-in before the body', async () => {
+    h = await startHarness();
+    const res = await h.post('/api/reading/get-paper-list', { page: 0 });
+    expect(res.json).toEqual({ code: 401, msg: '登录已失效，请重新登录', data: null });
+  });
+
+  it('takes a null field as missing and ignores fields it does not know', async () => {
+    h = await startHarness();
+    const res = await h.post(
+      '/api/reading/get-paper-list',
+      { page: null, search_content: null, extra: 'x' },
+      h.tokenFor('13800000001'),
+    );
+    expect(res.json.code).toBe(200);
+    expect(res.json.data.list.length).toBeGreaterThan(0);
   });
 
   it('refuses a body that is not an object', async () => {

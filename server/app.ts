@@ -70,7 +70,8 @@ const NO_BUILD_PAGE = `<!doctype html>
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => Date.now());
   const log = makeLog(opts.log);
-  const app = Fastify({ logger: opts.logger ?? false });
+  // Bodies are checked as sent: "1" is not a number and 3 is not a list.
+  const app = Fastify({ logger: opts.logger ?? false, ajv: { customOptions: { coerceTypes: false } } });
   const db = openDatabase(opts.dbPath);
   databases.set(app, db);
   app.addHook('onClose', async () => {
@@ -89,7 +90,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       done(null, {});
       return;
     }
-    defaultJson(req, text, done);
+    // The default parser answers through `done`; it returns nothing to wait for.
+    void defaultJson(req, text, done);
   });
 
   const delay = opts.apiDelayMs ?? 0;

@@ -1,7 +1,9 @@
-// What every route module receives, plus the envelope and the body checks they share.
+// What every route module receives, plus the envelope and the route helper they share.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { StudentRow } from './students';
+import { bodySchema, describeFailure } from './bodyFields';
+import type { BodyOf, Field, Fields } from './bodyFields';
 
 export type { StudentRow } from './students';
 
@@ -70,7 +72,7 @@ export class ApiError extends Error {
   }
 }
 
-/** A wrong or missing body field: answered with code 422 and a message that names the field. */
+/** A body field the route refuses after its schema check: code 422 and a message that names the field. */
 export class ValidationError extends ApiError {
   readonly field: string;
   constructor(field: string, problem: string) {
@@ -87,99 +89,60 @@ export class NeedLoginError extends ApiError {
   }
 }
 
-type Json = Record<string, unknown>;
+/** Who may call a route: `true` for a signed-in student, or the route's own check. */
+export type SignedIn = true | ((req: FastifyRequest) => unknown);
 
-interface IntRule {
-  min?: number;
-  max?: number;
+export interface ApiRoute<F extends Fields> {
+  /** Sign-in is checked before the body, so a caller who is not signed in hears 401 first. */
+  signedIn?: SignedIn;
+  /** The body's fields, checked by Fastify; fields not named here are ignored. */
+  body?: F;
+}
+
+// A null field counts as a missing one, and an empty body as {}.
+function withoutNulls(body: unknown): unknown {
+  if (body === undefined || body === null || body === '') return {};
+  if (typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== null && v !== undefined));
 }
 
 /**
- * Reads the fields of a JSON body with clear failures. `opt*` readers accept a missing
- * or null field (giving undefined); the plain readers require it.
+ * `ctx.app.post` with the envelope: the body is checked against `route.body`, the handler returns
+ * `data`, and failures are thrown as `ApiError`. For example:
+ *
+ *   const body = { paper_id: required(int({ min: 1 })), search_content: str(200) };
+ *   postApi(ctx, '/api/reading/some-call', { signedIn: true, body }, (req, { paper_id, search_content }) => …);
  */
-export class Body {
-  readonly raw: Json;
-
-  constructor(body: unknown) {
-    if (body === undefined || body === null || body === '') {
-      this.raw = {};
-    } else if (typeof body === 'object' && !Array.isArray(body)) {
-      this.raw = body as Json;
-    } else {
-      throw new ValidationError('body', 'must be a JSON object');
-    }
-  }
-
-  has(name: string): boolean {
-    return this.raw[name] !== undefined && this.raw[name] !== null;
-  }
-
-  int(name: string, rule: IntRule = {}): number {
-    const v = this.optInt(name, rule);
-    if (v === undefined) throw new ValidationError(name, 'is required');
-    return v;
-  }
-
-  optInt(name: string, rule: IntRule = {}): number | undefined {
-    if (!this.has(name)) return undefined;
-    const v = this.raw[name];
-    if (typeof v !== 'number' || !Number.isSafeInteger(v))
-      throw new ValidationError(name, 'must be an integer');
-    if (rule.min !== undefined && v < rule.min)
-      throw new ValidationError(name, `must be at least ${rule.min}`);
-    if (rule.max !== undefined && v > rule.max)
-      throw new ValidationError(name, `must be at most ${rule.max}`);
-    return v;
-  }
-
-  str(name: string, maxLength = 1000): string {
-    const v = this.optStr(name, maxLength);
-    if (v === undefined) throw new ValidationError(name, 'is required');
-    return v;
-  }
-
-  optStr(name: string, maxLength = 1000): string | undefined {
-    if (!this.has(name)) return undefined;
-    const v = this.raw[name];
-    if (typeof v !== 'string') throw new ValidationError(name, 'must be a string');
-    if (v.length > maxLength) throw new ValidationError(name, `must be at most ${maxLength} characters`);
-    return v;
-  }
-
-  optBool(name: string): boolean | undefined {
-    if (!this.has(name)) return undefined;
-    const v = this.raw[name];
-    if (typeof v !== 'boolean') throw new ValidationError(name, 'must be a boolean');
-    return v;
-  }
-
-  optIntList(name: string, maxItems = 500): number[] | undefined {
-    if (!this.has(name)) return undefined;
-    const v = this.raw[name];
-    if (!Array.isArray(v)) throw new ValidationError(name, 'must be a list of integers');
-    if (v.length > maxItems) throw new ValidationError(name, `must hold at most ${maxItems} items`);
-    for (const item of v) {
-      if (typeof item !== 'number' || !Number.isSafeInteger(item)) {
-        throw new ValidationError(name, 'must be a list of integers');
-      }
-    }
-    return v as number[];
-  }
-}
-
-export function bodyOf(req: FastifyRequest): Body {
-  return new Body(req.body);
-}
-
-/** `ctx.app.post` with the envelope: the handler returns `data`, failures are thrown as `ApiError`. */
-export function postApi(
+export function postApi<F extends Fields = Record<never, Field>>(
   ctx: ServerContext,
   path: string,
-  handler: (req: FastifyRequest, body: Body, reply: FastifyReply) => unknown,
+  route: ApiRoute<F>,
+  handler: (req: FastifyRequest, body: BodyOf<F>, reply: FastifyReply) => unknown,
 ): void {
-  ctx.app.post(path, async (req, reply) => {
-    const data = await handler(req, bodyOf(req), reply);
-    return ok(data === undefined ? null : data);
-  });
+  const fields: Fields = route.body ?? {};
+  const signedIn = route.signedIn === true ? (req: FastifyRequest) => ctx.auth.require(req) : route.signedIn;
+  ctx.app.post(
+    path,
+    {
+      schema: bodySchema(fields),
+      schemaErrorFormatter: (errors) => new ApiError(Codes.invalid, describeFailure(fields, errors[0])),
+      preValidation: async (req) => {
+        req.body = withoutNulls(req.body);
+        signedIn?.(req);
+      },
+    },
+    async (req, reply) => {
+      const data = await handler(req, req.body as BodyOf<F>, reply);
+      if (data instanceof WithMessage) return ok(data.data, data.msg);
+      return ok(data === undefined ? null : data);
+    },
+  );
+}
+
+/** What a handler returns for an answer whose `msg` the app shows. */
+export class WithMessage<T> {
+  constructor(
+    readonly data: T,
+    readonly msg: string,
+  ) {}
 }

@@ -1,7 +1,7 @@
 // Console lines of the local back end. Objects are printed with secret-looking members masked,
 // so a token or a code never reaches the console by accident.
 
-import { redact } from '../src/util/redact';
+import { redact } from '../src/lib/redact';
 
 export type LogSink = (line: string) => void;
 

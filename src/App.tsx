@@ -1,14 +1,14 @@
 // The application object: screen scaler, the navigator's stack and the overlay slot.
 import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 import { backButton } from './platform/backButton';
 import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter';
-import { log } from './util/log';
-import { entries, makeEntry, navStore, replaceAll, type NavEntry } from './util/navStore';
-import { getScreenSize, setScreenSize, subscribeScreenSize } from './util/screen';
-import { dismissOverlay, showLoading, showToast } from './widgets/overlay';
+import { log } from './lib/log';
+import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './util/navStore';
+import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen';
+import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
 import { PageError } from './widgets/PageError';
+import { screenRoute } from './widgets/screens';
 
 class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -27,7 +27,7 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { 
 }
 
 function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
-  const route = AppRouter.routeOf(entry.name ?? '');
+  const route = screenRoute(entry.name ?? '');
   const Screen = route.component;
   return (
     <div
@@ -86,7 +86,7 @@ function DialogView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
 
 /** Every entry of the stack; those under the highest page stay mounted but hidden. */
 function Navigator() {
-  const list = useStore(navStore, (s) => s.entries);
+  const list = useNavEntries();
   let topPage = -1;
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i].kind === 'page') {

@@ -5,8 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { lockLandscape } from './platform/orientation';
 import { _initSP } from './startup';
-import { log } from './util/log';
-import { configLoading } from './widgets/overlay';
+import { log } from './lib/log';
+import { configLoading } from './util/overlay';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
 import './widgets/view/X5Sdk';
 import './styles/app.css';

@@ -1,10 +1,11 @@
 import { DioUtil } from './dio_util/DioUtil';
 import { setAppInfo } from './platform/appInfo';
-import { memoryPreferences, setPreferencesStore } from './platform/preferences';
-import { memorySecureStorage, setSecureStorage } from './platform/secureStorage';
+import { setPreferencesStore } from './platform/preferences';
+import { setSecureStorage } from './platform/secureStorage';
+import { memoryPreferences, memorySecureStorage } from './test/platform/memoryStores';
 import { setWebCookieStore, type WebCookie } from './platform/cookies';
 import { _initSP } from './startup';
-import { logLines } from './util/log';
+import { logLines } from './lib/log';
 import { SPUtil } from './util/SPUtil';
 
 afterEach(() => setAppInfo(undefined));

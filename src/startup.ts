@@ -2,7 +2,7 @@
 // token and the app's version into the HTTP client.
 import { DioUtil } from './dio_util/DioUtil';
 import { appInfo } from './platform/appInfo';
-import { log } from './util/log';
+import { log } from './lib/log';
 import { SPKeys, SPUtil } from './util/SPUtil';
 
 export async function _initSP(): Promise<void> {

@@ -153,5 +153,16 @@ export async function catchAnswer<T>(
     },
     { times: 1 },
   );
-  return () => answer;
+  // A request that never leaves (a tap the app refused, say) fails here with its name, long before
+  // the test's own timeout, and says what was awaited.
+  return () =>
+    new Promise<Answer<T>>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no matching request reached the back end within ${ANSWER_WAIT_MS} ms`)),
+        ANSWER_WAIT_MS,
+      );
+      answer.then(resolve, reject).finally(() => clearTimeout(timer));
+    });
 }
+
+const ANSWER_WAIT_MS = 20_000;

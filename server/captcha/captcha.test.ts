@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, DATA_URL_PREFIX, renderCaptcha } from './image';
 import { GLYPH_HEIGHT, GLYPH_WIDTH, inkAt } from './glyphs';
 import { CAPTCHA_TTL_MS, consumeCaptcha, createCaptcha, ensureCaptchaTable } from './store';
-import { startKit } from '../auth/testKit';
+import { startHarness } from '../test/harness';
 
 function seeded(seed: number): () => number {
   let s = seed;
@@ -36,7 +36,7 @@ describe('captcha picture', () => {
   });
 
   it('is answered by /api/captcha/create as a data URL with an id', async () => {
-    const kit = await startKit();
+    const kit = await startHarness({ devEndpoints: true });
     const r = await kit.api('/api/captcha/create');
     expect(r.code).toBe(200);
     const captcha = r.data!.captcha as string;

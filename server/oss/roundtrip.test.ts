@@ -1,11 +1,12 @@
 // The client's upload path against the real stand-in over HTTP: credentials, signed put, and the
 // public address fetched through the origin map.
-import { ImageUtils } from '../../src/util/ImageUtils';
-import { _resetOssUpload } from '../../src/util/oss/ossUpload';
+import { ImageUtils } from '../../src/services/ImageUtils';
+import { _resetOssUpload } from '../../src/services/oss/ossUpload';
 import { DioUtil } from '../../src/dio_util/DioUtil';
 import { setImagePicker } from '../../src/platform/imagePicker';
-import { startHarness } from '../test/harness';
-import type { Harness } from '../test/harness';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, databaseOf } from '../app';
+import { findStudentByMobile, issueToken } from '../students';
 
 const PNG = new Uint8Array([
   0x89,
@@ -19,15 +20,27 @@ const PNG = new Uint8Array([
   ...Array.from({ length: 4096 }, () => 7),
 ]);
 
-let h: Harness;
+// Built here rather than with the test harness: the hook below must come before the server is ready.
+let h: { app: FastifyInstance; lines: string[]; tokenFor: (mobile: string) => string };
 let origin: string;
 let tokenCalls = 0;
 
 beforeEach(async () => {
   tokenCalls = 0;
-  h = await startHarness({ now: () => Date.now() });
+  const lines: string[] = [];
   // The signed date is the real one, so the store's clock and the token's are too.
-  h.clock.now = Date.now();
+  const app = await buildServer({
+    dbPath: ':memory:',
+    distDir: '/nonexistent-dist',
+    log: (line) => lines.push(line),
+    now: () => Date.now(),
+  });
+  h = {
+    app,
+    lines,
+    tokenFor: (mobile) =>
+      issueToken(databaseOf(app), findStudentByMobile(databaseOf(app), mobile)!.id, Date.now()),
+  };
   // Outside a browser the HTTP client labels an empty POST as a form; a browser sends no type.
   h.app.addHook('onRequest', async (req) => {
     if (req.headers['content-length'] === '0') delete req.headers['content-type'];

@@ -1,10 +1,11 @@
 import { PNG } from 'pngjs';
-import type { Kit } from '../auth/testKit';
-import { lastCodes, requestSms, signIn, smsCodeFor, startKit } from '../auth/testKit';
+import { startHarness } from '../test/harness';
+import type { Harness } from '../test/harness';
+import { lastCodes, requestSms, signIn, smsCodeFor } from '../test/flows';
 
-let kit: Kit;
+let kit: Harness;
 beforeEach(async () => {
-  kit = await startKit();
+  kit = await startHarness({ devEndpoints: true });
 });
 afterEach(async () => {
   await kit.app.close();
@@ -105,7 +106,7 @@ describe('send-sms', () => {
     [60 * SECOND, 200],
   ])('after %d ms another request for the same number answers %d', async (elapsed, expected) => {
     await smsCodeFor(kit, '13711110002');
-    kit.clock.t += elapsed;
+    kit.clock.now += elapsed;
     const r = await requestSms(kit, '13711110002');
     expect(r.code).toBe(expected);
     if (expected === 429) expect(r.msg).toMatch(/频繁/);
@@ -122,7 +123,7 @@ describe('send-sms', () => {
       country_id: 1,
     };
     expect((await kit.api('/api/student/send-sms', body)).code).toBe(429);
-    kit.clock.t += MINUTE;
+    kit.clock.now += MINUTE;
     expect((await kit.api('/api/student/send-sms', body)).data!.success).toBe(true);
   });
 
@@ -142,7 +143,7 @@ describe('login', () => {
 
   it('signs a known number in to the same student', async () => {
     const first = await signIn(kit, '13722220001');
-    kit.clock.t += MINUTE;
+    kit.clock.now += MINUTE;
     const second = await signIn(kit, '13722220001');
     expect(second).not.toBe(first);
     const a = await kit.api('/api/student/get-info', {}, first);
@@ -156,7 +157,7 @@ describe('login', () => {
     ['at 5 minutes', 5 * MINUTE, 400],
   ])('takes a code %s: %d', async (_name, elapsed, expected) => {
     const code = await smsCodeFor(kit, '13722220002');
-    kit.clock.t += elapsed;
+    kit.clock.now += elapsed;
     const r = await kit.api('/api/student/login', { mobile: '13722220002', code, country_id: 1 });
     expect(r.code).toBe(expected);
     if (expected !== 200) expect(r).toMatchObject({ msg: '短信验证码已失效，请重新获取', data: null });
@@ -182,7 +183,7 @@ describe('login', () => {
 
   it('accepts only the newest code of a number', async () => {
     const old = await smsCodeFor(kit, '13722220005');
-    kit.clock.t += MINUTE;
+    kit.clock.now += MINUTE;
     const fresh = await smsCodeFor(kit, '13722220005');
     const login = (code: string) =>
       kit.api('/api/student/login', { mobile: '13722220005', code, country_id: 1 });
@@ -199,7 +200,7 @@ describe('login', () => {
 
 describe('code look-up for tests', () => {
   it('exists only with the development endpoints on', async () => {
-    const plain = await startKit(false);
+    const plain = await startHarness();
     expect((await plain.api('/api/dev/last-codes')).code).toBe(404);
     await plain.app.close();
   });

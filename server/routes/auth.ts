@@ -2,7 +2,8 @@
 // sign-in, and the WeChat sign-in and binding exchanges.
 import type { Database } from 'better-sqlite3';
 import { ApiError, Codes, ValidationError, postApi } from '../context';
-import type { Body, ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import { int, required, str } from '../bodyFields';
 import {
   createStudent,
   findStudentByMobile,
@@ -25,9 +26,16 @@ interface Phone {
   countryId: number | undefined;
 }
 
-function readPhone(db: Database, body: Body): Phone {
-  const mobile = body.str('mobile', 20).trim();
-  const countryId = body.optInt('country_id');
+const PHONE = { mobile: required(str(20)), country_id: int() };
+
+interface PhoneBody {
+  mobile: string;
+  country_id?: number;
+}
+
+function readPhone(db: Database, body: PhoneBody): Phone {
+  const mobile = body.mobile.trim();
+  const countryId = body.country_id;
   if (countryId !== undefined && !findCountry(db, countryId))
     throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
   if (!isValidMobile(countryId ?? 0, mobile)) throw new ApiError(Codes.invalid, AuthTexts.mobileInvalid);
@@ -69,19 +77,23 @@ export default function register(ctx: ServerContext): void {
     return c;
   };
 
-  postApi(ctx, '/api/common/get-country-list', () => ({ list: listCountries(db) }));
+  postApi(ctx, '/api/common/get-country-list', {}, () => ({ list: listCountries(db) }));
 
-  postApi(ctx, '/api/captcha/create', () => {
+  postApi(ctx, '/api/captcha/create', {}, () => {
     const c = freshCaptcha();
     return { captcha: c.dataUrl, id: c.id };
   });
 
-  postApi(ctx, '/api/student/send-sms', (_req, body) => {
+  const smsRequest = {
+    ...PHONE,
+    country_id: required(int()),
+    captcha_code: required(str(64)),
+    captcha_value: required(str(16)),
+  };
+  postApi(ctx, '/api/student/send-sms', { body: smsRequest }, (_req, body) => {
     const now = ctx.now();
     const { mobile } = readPhone(db, body);
-    const countryId = body.int('country_id');
-    const captchaId = body.str('captcha_code', 64);
-    const captchaValue = body.str('captcha_value', 16);
+    const { country_id: countryId, captcha_code: captchaId, captcha_value: captchaValue } = body;
     // The limit comes first and keeps the captcha, so a refused resend costs the student nothing.
     const wait = resendWait(db, mobile, now);
     if (wait > 0)
@@ -96,21 +108,26 @@ export default function register(ctx: ServerContext): void {
     return { success: true, msg: AuthTexts.smsSent };
   });
 
-  postApi(ctx, '/api/student/login', (_req, body) => {
+  const signInBody = { ...PHONE, code: required(str(16)) };
+  postApi(ctx, '/api/student/login', { body: signInBody }, (_req, body) => {
     const now = ctx.now();
     const { mobile, countryId } = readPhone(db, body);
-    requireSmsCode(db, mobile, body.str('code', 16), now);
+    requireSmsCode(db, mobile, body.code, now);
     const student =
       findStudentByMobile(db, mobile) ?? createStudent(db, { mobile, countryId: countryId ?? 1 }, now);
     return { token: issueToken(db, student.id, now) };
   });
 
   /** Binds a proven outside identity to the student of `mobile` (made when new) and signs in. */
-  const bindAndSignIn = (body: Body, kind: BindKind, externalId: string): { token: string } => {
+  const bindAndSignIn = (
+    body: PhoneBody & { code: string },
+    kind: BindKind,
+    externalId: string,
+  ): { token: string } => {
     const now = ctx.now();
     const texts = BIND_TEXTS[kind];
     const { mobile, countryId } = readPhone(db, body);
-    const code = body.str('code', 16);
+    const { code } = body;
     if (!externalId) throw new ValidationError(kind === 'wechat' ? 'wechat_id' : 'apple_id', 'is required');
     const pending = pendingBind(db, kind, externalId, now);
     if (!pending) throw new ApiError(Codes.badRequest, texts.expired);
@@ -149,23 +166,26 @@ export default function register(ctx: ServerContext): void {
     return { token: issueToken(db, student.id, now) };
   };
 
-  postApi(ctx, '/api/student/bind-mobile', (_req, body) =>
-    bindAndSignIn(body, 'wechat', body.str('wechat_id', 64).trim()),
+  const wechatBind = { wechat_id: required(str(64)), ...signInBody };
+  postApi(ctx, '/api/student/bind-mobile', { body: wechatBind }, (_req, body) =>
+    bindAndSignIn(body, 'wechat', body.wechat_id.trim()),
   );
 
-  postApi(ctx, '/api/student/apple-bind', (_req, body) =>
-    bindAndSignIn(body, 'apple', body.str('apple_id', 128).trim()),
+  const appleBind = { apple_id: required(str(128)), ...signInBody };
+  postApi(ctx, '/api/student/apple-bind', { body: appleBind }, (_req, body) =>
+    bindAndSignIn(body, 'apple', body.apple_id.trim()),
   );
 
-  const redeem = (body: Body) => {
-    const account = redeemAuthCode(db, body.str('code', 128), ctx.now());
+  const authCode = { code: required(str(128)) };
+  const redeem = (code: string) => {
+    const account = redeemAuthCode(db, code, ctx.now());
     if (!account) throw new ApiError(Codes.badRequest, AuthTexts.wxCodeInvalid);
     return account;
   };
 
-  postApi(ctx, '/api/student/wechat-app-login', (_req, body) => {
+  postApi(ctx, '/api/student/wechat-app-login', { body: authCode }, (_req, body) => {
     const now = ctx.now();
-    const account = redeem(body);
+    const account = redeem(body.code);
     const student = findStudentByWechat(db, account.openid);
     if (student?.mobile) return { wechat_id: account.openid, token: issueToken(db, student.id, now) };
     // No student with a mobile number yet: the app asks for one and binds it with this id.
@@ -173,9 +193,9 @@ export default function register(ctx: ServerContext): void {
     return { wechat_id: account.openid, token: '' };
   });
 
-  postApi(ctx, '/api/student/app-wechat-bind', (req, body) => {
+  postApi(ctx, '/api/student/app-wechat-bind', { signedIn: true, body: authCode }, (req, body) => {
     const me = ctx.auth.require(req);
-    const account = redeem(body);
+    const account = redeem(body.code);
     const owner = findStudentByWechat(db, account.openid);
     if (owner && owner.id !== me.id) return { result: 'exist' };
     if (me.wechat_id && me.wechat_id !== account.openid) {
@@ -185,7 +205,7 @@ export default function register(ctx: ServerContext): void {
     return { result: 'success', wechat_id: account.openid, wechat_name: account.nickname };
   });
 
-  postApi(ctx, '/api/student/unbind-wechat', (req) => {
+  postApi(ctx, '/api/student/unbind-wechat', { signedIn: true }, (req) => {
     const me = ctx.auth.require(req);
     if (!me.wechat_id) throw new ApiError(Codes.badRequest, AuthTexts.notBoundWx);
     updateStudent(db, me.id, { wechat_id: '', wechat_name: '' });

@@ -1,50 +1,53 @@
 // Catalogue endpoints: the filter trees and the paged lists of exams, sittings, papers and records.
 import { postApi } from '../context';
 import type { ServerContext } from '../context';
+import { int, intList, str } from '../bodyFields';
 import { getConfig } from '../db';
 import { SEARCH_CONFIG_KEY } from '../seed';
 import { buildSearchConfig } from '../catalog/taxonomy';
 import { examPage, paperPage, papersByIds, recalledTestPage, recordPage } from '../catalog/store';
 
 export default function register(ctx: ServerContext): void {
-  postApi(ctx, '/api/reading/get-new-search-config', () => {
+  postApi(ctx, '/api/reading/get-new-search-config', {}, () => {
     const stored = getConfig(ctx.db, SEARCH_CONFIG_KEY);
     return stored ? (JSON.parse(stored) as unknown) : buildSearchConfig();
   });
 
-  postApi(ctx, '/api/reading/get-exam-list', (req, body) => {
-    const student = ctx.auth.require(req);
-    const book = body.optInt('type', { min: 0 });
-    const page = body.optInt('page', { min: 1 }) ?? 1;
-    return examPage(ctx.db, student.id, book, page);
-  });
+  const page = int({ min: 1 });
 
-  postApi(ctx, '/api/reading/get-ji-jing-exam-list', (req, body) => {
-    const student = ctx.auth.require(req);
-    const unit = body.optInt('unit', { min: 0 });
-    const page = body.optInt('page', { min: 1 }) ?? 1;
-    return recalledTestPage(ctx.db, student.id, unit, page);
-  });
+  const exams = { type: int({ min: 0 }), page };
+  postApi(ctx, '/api/reading/get-exam-list', { signedIn: true, body: exams }, (req, body) =>
+    examPage(ctx.db, ctx.auth.require(req).id, body.type, body.page ?? 1),
+  );
 
-  postApi(ctx, '/api/reading/get-paper-list', (req, body) => {
+  const tests = { unit: int({ min: 0 }), page };
+  postApi(ctx, '/api/reading/get-ji-jing-exam-list', { signedIn: true, body: tests }, (req, body) =>
+    recalledTestPage(ctx.db, ctx.auth.require(req).id, body.unit, body.page ?? 1),
+  );
+
+  const papers = {
+    paper_ids: intList(),
+    type: int({ min: 0 }),
+    topic: int({ min: 0 }),
+    pid: int({ min: 1, max: 2 }),
+    search_content: str(200),
+    is_type: int({ min: 0, max: 2 }),
+    page,
+  };
+  postApi(ctx, '/api/reading/get-paper-list', { signedIn: true, body: papers }, (req, body) => {
     const student = ctx.auth.require(req);
-    const paperIds = body.optIntList('paper_ids');
-    const type = body.optInt('type', { min: 0 });
-    const topic = body.optInt('topic', { min: 0 });
-    const pid = body.optInt('pid', { min: 1, max: 2 });
-    const search = body.optStr('search_content', 200);
-    body.optInt('is_type', { min: 0, max: 2 });
-    const page = body.optInt('page', { min: 1 }) ?? 1;
     // Re-reading known rows: the ids decide, whatever filter the caller also sends.
-    if (paperIds) return papersByIds(ctx.db, student.id, paperIds);
-    return paperPage(ctx.db, student.id, { pid, type, topic, search, page });
+    if (body.paper_ids) return papersByIds(ctx.db, student.id, body.paper_ids);
+    const { pid, type, topic, search_content: search } = body;
+    return paperPage(ctx.db, student.id, { pid, type, topic, search, page: body.page ?? 1 });
   });
 
-  postApi(ctx, '/api/reading/get-record-list', (req, body) => {
-    const student = ctx.auth.require(req);
-    const search = body.optStr('search_content', 200);
-    const isType = body.optInt('is_type', { min: 0, max: 2 }) ?? 0;
-    const page = body.optInt('page', { min: 1 }) ?? 1;
-    return recordPage(ctx.db, student.id, { search, isType, page });
-  });
+  const records = { search_content: str(200), is_type: int({ min: 0, max: 2 }), page };
+  postApi(ctx, '/api/reading/get-record-list', { signedIn: true, body: records }, (req, body) =>
+    recordPage(ctx.db, ctx.auth.require(req).id, {
+      search: body.search_content,
+      isType: body.is_type ?? 0,
+      page: body.page ?? 1,
+    }),
+  );
 }

@@ -2,6 +2,7 @@
 // sign in a student by number without a code, write a finished attempt, and read the latest codes.
 import { ApiError, Codes, postApi, ValidationError } from '../context';
 import type { ServerContext } from '../context';
+import { bool, int, required, str } from '../bodyFields';
 import { createStudent, findStudentByMobile, issueToken, studentToJson } from '../students';
 import { papersByIds, recordAttempt } from '../catalog/store';
 import { captchaById, ensureCaptchaTable, newestCaptcha } from '../captcha/store';
@@ -20,8 +21,7 @@ function questionsOf(ctx: ServerContext, paperId: number): number | null {
 export default function register(ctx: ServerContext): void {
   if (!ctx.devEndpoints) return;
 
-  postApi(ctx, '/api/dev/sign-in', (_req, body) => {
-    const mobile = body.str('mobile', 20);
+  postApi(ctx, '/api/dev/sign-in', { body: { mobile: required(str(20)) } }, (_req, { mobile }) => {
     if (!MOBILE.test(mobile)) throw new ValidationError('mobile', 'must be 5 to 20 digits');
     const student = findStudentByMobile(ctx.db, mobile) ?? createStudent(ctx.db, { mobile }, ctx.now());
     const token = issueToken(ctx.db, student.id, ctx.now());
@@ -29,19 +29,28 @@ export default function register(ctx: ServerContext): void {
     return { token, student: studentToJson(student, ctx.now()) };
   });
 
-  postApi(ctx, '/api/dev/record', (req, body) => {
+  const attempt = {
+    paper_id: required(int({ min: 1 })),
+    total: int({ min: 1, max: 100 }),
+    correct: int({ min: 0 }),
+    type: int({ min: 0 }),
+    duration_sec: int({ min: 0 }),
+    completed: bool(),
+  };
+  postApi(ctx, '/api/dev/record', { signedIn: true, body: attempt }, (req, body) => {
     const student = ctx.auth.require(req);
-    const paperId = body.int('paper_id', { min: 1 });
+    const paperId = body.paper_id;
     const questions = questionsOf(ctx, paperId);
     if (questions === null) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
-    const total = body.optInt('total', { min: 1, max: 100 }) ?? questions;
-    const correct = body.optInt('correct', { min: 0, max: total }) ?? Math.ceil(total / 2);
+    const total = body.total ?? questions;
+    if (body.correct !== undefined && body.correct > total)
+      throw new ValidationError('correct', `must be at most ${total}`);
     const { recordId } = recordAttempt(ctx.db, student.id, paperId, {
-      type: body.optInt('type', { min: 0 }) ?? 0,
-      correct,
+      type: body.type ?? 0,
+      correct: body.correct ?? Math.ceil(total / 2),
       total,
-      durationSec: body.optInt('duration_sec', { min: 0 }) ?? 600,
-      completed: body.optBool('completed') ?? true,
+      durationSec: body.duration_sec ?? 600,
+      completed: body.completed ?? true,
       at: Math.floor(ctx.now() / 1000),
     });
     return { record_id: recordId, paper: papersByIds(ctx.db, student.id, [paperId]).list[0] };
@@ -51,16 +60,15 @@ export default function register(ctx: ServerContext): void {
   ensureSmsTable(ctx.db);
   // Lets browser tests read what a person would see on the console. With `captcha_id` the answer
   // is that captcha's, so tests running side by side cannot read each other's.
-  postApi(ctx, '/api/dev/last-codes', (_req, body) => {
-    const mobile = body.optStr('mobile', 20);
-    const captchaId = body.optStr('captcha_id', 64);
+  const codes = { mobile: str(20), captcha_id: str(64) };
+  postApi(ctx, '/api/dev/last-codes', { body: codes }, (_req, { mobile, captcha_id: captchaId }) => {
     const captcha = captchaId === undefined ? newestCaptcha(ctx.db) : captchaById(ctx.db, captchaId);
     return { captcha, sms: newestSmsCode(ctx.db, mobile) };
   });
 
   ensureVouchers(ctx.db);
   // A voucher code of its own for each test, so tests never race for a seeded one.
-  postApi(ctx, '/api/dev/voucher', (_req, body) => ({
-    code: mintVoucher(ctx.db, body.optInt('days', { min: 1, max: 3650 }) ?? 30),
+  postApi(ctx, '/api/dev/voucher', { body: { days: int({ min: 1, max: 3650 }) } }, (_req, { days }) => ({
+    code: mintVoucher(ctx.db, days ?? 30),
   }));
 }

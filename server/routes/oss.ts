@@ -35,7 +35,7 @@ export default async function register(ctx: ServerContext): Promise<void> {
   ensureCredentialsTable(ctx.db);
   ensureObjectsTable(ctx.db);
 
-  postApi(ctx, '/api/oss/get-token', (req) => {
+  postApi(ctx, '/api/oss/get-token', { signedIn: true }, (req) => {
     const student = ctx.auth.require(req);
     const uploadPath = `${cfg.avatarFolder}/${student.id}`;
     return {

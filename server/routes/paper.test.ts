@@ -100,12 +100,26 @@ describe('paper API', () => {
   });
 
   it.each([
-    ['answers not an object', { paper_id: 1, answers: ['a'] }],
-    ['an answer too long', { paper_id: 1, answers: { q1: 'x'.repeat(201) } }],
-    ['a negative duration', { paper_id: 1, duration_sec: -1 }],
-  ])('rejects a submission with %s', async (_name, body) => {
+    ['answers not an object', { paper_id: 1, answers: ['a'] }, 'answers must be an object'],
+    [
+      'an answer too long',
+      { paper_id: 1, answers: { q1: 'x'.repeat(201) } },
+      'answers must map question ids to texts of at most 200 characters',
+    ],
+    [
+      'an answer not a text',
+      { paper_id: 1, answers: { q1: 3 } },
+      'answers must map question ids to texts of at most 200 characters',
+    ],
+    [
+      'too many answers',
+      { paper_id: 1, answers: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`q${i}`, 'a'])) },
+      'answers must hold at most 100 answers',
+    ],
+    ['a negative duration', { paper_id: 1, duration_sec: -1 }, 'duration_sec must be at least 0'],
+  ])('rejects a submission with %s', async (_name, body, msg) => {
     const r = await h.post('/api/reading/submit-paper', body, token);
-    expect(r.json.code).toBe(422);
+    expect(r.json).toEqual({ code: 422, msg, data: null });
   });
 });
 

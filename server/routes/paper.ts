@@ -3,8 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, Codes, NeedLoginError, postApi, ValidationError } from '../context';
-import type { Body, ServerContext, StudentRow } from '../context';
+import { ApiError, Codes, NeedLoginError, postApi } from '../context';
+import type { ServerContext, StudentRow } from '../context';
+import { int, required, textMap } from '../bodyFields';
 import { studentOfToken } from '../students';
 import { recordAttempt } from '../catalog/store';
 import { passageFor, score } from '../pages/passages';
@@ -55,27 +56,6 @@ function paperOf(ctx: ServerContext, paperId: number): PaperRow {
   return row;
 }
 
-function readAnswers(body: Body): Record<string, string> {
-  const raw = body.raw.answers;
-  if (raw === undefined || raw === null) return {};
-  if (typeof raw !== 'object' || Array.isArray(raw))
-    throw new ValidationError('answers', 'must be an object');
-  const entries = Object.entries(raw as Record<string, unknown>);
-  if (entries.length > MAX_ANSWERS)
-    throw new ValidationError('answers', `must hold at most ${MAX_ANSWERS} answers`);
-  const out: Record<string, string> = {};
-  for (const [id, value] of entries) {
-    if (typeof value !== 'string' || value.length > MAX_ANSWER_LENGTH) {
-      throw new ValidationError(
-        'answers',
-        `must map question ids to texts of at most ${MAX_ANSWER_LENGTH} characters`,
-      );
-    }
-    out[id] = value;
-  }
-  return out;
-}
-
 export default function register(ctx: ServerContext): void {
   const files = new Map<string, string>();
   for (const name of Object.keys(READING_FILES)) files.set(name, readFileSync(join(PAGES_DIR, name), 'utf8'));
@@ -107,20 +87,37 @@ export default function register(ctx: ServerContext): void {
     return reply.type('text/html; charset=utf-8').send(protocolPage(lang, file, blockedPrefix()));
   });
 
-  postApi(ctx, '/api/reading/paper-content', (req, body) => {
-    student(req);
-    const paper = paperOf(ctx, body.int('paper_id', { min: 1 }));
-    const { passage } = passageFor(paper.id, paper.total_num);
-    return { id: paper.id, title: paper.title, content: paper.content, total_num: paper.total_num, passage };
-  });
+  const paperId = required(int({ min: 1 }));
+  postApi(
+    ctx,
+    '/api/reading/paper-content',
+    { signedIn: student, body: { paper_id: paperId } },
+    (_req, body) => {
+      const paper = paperOf(ctx, body.paper_id);
+      const { passage } = passageFor(paper.id, paper.total_num);
+      return {
+        id: paper.id,
+        title: paper.title,
+        content: paper.content,
+        total_num: paper.total_num,
+        passage,
+      };
+    },
+  );
 
-  postApi(ctx, '/api/reading/submit-paper', (req, body) => {
+  const submission = {
+    paper_id: paperId,
+    type: int({ min: 0 }),
+    record_id: int({ min: 0 }),
+    duration_sec: int({ min: 0, max: 24 * 3600 }),
+    answers: textMap(MAX_ANSWERS, MAX_ANSWER_LENGTH, { keys: 'question ids', entries: 'answers' }),
+  };
+  postApi(ctx, '/api/reading/submit-paper', { signedIn: student, body: submission }, (req, body) => {
     const who = student(req);
-    const paper = paperOf(ctx, body.int('paper_id', { min: 1 }));
-    const type = body.optInt('type', { min: 0 }) ?? 0;
-    body.optInt('record_id', { min: 0 });
-    const durationSec = body.optInt('duration_sec', { min: 0, max: 24 * 3600 }) ?? 0;
-    const result = score(passageFor(paper.id, paper.total_num), readAnswers(body));
+    const paper = paperOf(ctx, body.paper_id);
+    const type = body.type ?? 0;
+    const durationSec = body.duration_sec ?? 0;
+    const result = score(passageFor(paper.id, paper.total_num), body.answers ?? {});
     const { recordId } = recordAttempt(ctx.db, who.id, paper.id, {
       type,
       correct: result.correct,

@@ -1,15 +1,14 @@
-import { databaseOf } from '../app';
 import { findStudentByMobile } from '../students';
 import { ossConfig } from '../oss/config';
 import { putObject } from '../oss/objects';
-import type { Kit } from '../auth/testKit';
-import { lastCodes, signIn, startKit } from '../auth/testKit';
+import { startHarness, type Harness } from '../test/harness';
+import { lastCodes, signIn } from '../test/flows';
 import { SEEDED_VOUCHERS } from '../profile/vouchers';
 import { VERIFIED_WINDOW_MS } from '../profile/verification';
 
-let kit: Kit;
+let kit: Harness;
 beforeEach(async () => {
-  kit = await startKit();
+  kit = await startHarness({ devEndpoints: true });
 });
 afterEach(async () => {
   await kit.app.close();
@@ -25,7 +24,7 @@ async function info(token: string) {
 /** Step 1 of the verification dialog: a code to the current number, and its check. */
 async function verifyCurrent(token: string, mobile = ME) {
   // Past the resend limit of the sign-in code.
-  kit.clock.t += 2 * MINUTE;
+  kit.clock.now += 2 * MINUTE;
   expect((await kit.api('/api/student/send-student-sms', { country_id: 1 }, token)).code).toBe(200);
   const code = (await lastCodes(kit, mobile)).sms!.code;
   return kit.api('/api/student/check-sms', { country_id: 1, code }, token);
@@ -47,7 +46,7 @@ describe('update-info', () => {
 
   it('stores the key of an object the student stored as its public address, and no other key', async () => {
     const token = await signIn(kit, ME);
-    const db = databaseOf(kit.app);
+    const db = kit.db;
     const me = findStudentByMobile(db, ME)!;
     const cfg = ossConfig();
     const key = `avatar/${me.id}/2024-05-01_13-07-009_IMG_1.jpg`;
@@ -105,7 +104,7 @@ describe('account deletion', () => {
     expect(r).toMatchObject({ code: 200, data: { is_delete: 1 } });
     expect((await kit.api('/api/student/get-info', {}, token)).code).toBe(401);
 
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     const again = await signIn(kit, ME);
     const fresh = await info(again);
     expect(fresh.name).not.toBe('旧名字');
@@ -116,7 +115,7 @@ describe('account deletion', () => {
   it('the verification lapses after its window', async () => {
     const token = await signIn(kit, ME);
     await verifyCurrent(token);
-    kit.clock.t += VERIFIED_WINDOW_MS + 1;
+    kit.clock.now += VERIFIED_WINDOW_MS + 1;
     expect((await kit.api('/api/student/update-info', { is_delete: 1 }, token)).code).toBe(403);
   });
 });
@@ -150,7 +149,7 @@ describe('use-voucher', () => {
 describe('mobile verification', () => {
   it('step 1 sends to the current number (printed) and checks the code once', async () => {
     const token = await signIn(kit, ME);
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     const sent = await kit.api('/api/student/send-student-sms', { country_id: 1 }, token);
     expect(sent).toMatchObject({ code: 200, data: { success: true } });
     const code = (await lastCodes(kit, ME)).sms!.code;
@@ -162,7 +161,7 @@ describe('mobile verification', () => {
 
   it('step 1 works whatever country the app names (none loaded: 0)', async () => {
     const token = await signIn(kit, ME);
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     expect((await kit.api('/api/student/send-student-sms', { country_id: 0 }, token)).code).toBe(200);
     const code = (await lastCodes(kit, ME)).sms!.code;
     expect((await kit.api('/api/student/check-sms', { country_id: 0, code }, token)).code).toBe(200);
@@ -170,7 +169,7 @@ describe('mobile verification', () => {
 
   it('refuses a resend within 60 s, expires after 5 minutes and burns a code after five wrong tries', async () => {
     const token = await signIn(kit, ME);
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     await kit.api('/api/student/send-student-sms', { country_id: 1 }, token);
     const soon = await kit.api('/api/student/send-student-sms', { country_id: 1 }, token);
     expect(soon.code).toBe(429);
@@ -183,10 +182,10 @@ describe('mobile verification', () => {
     }
     expect((await kit.api('/api/student/check-sms', { country_id: 1, code }, token)).code).toBe(400);
 
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     await kit.api('/api/student/send-student-sms', { country_id: 1 }, token);
     const late = (await lastCodes(kit, ME)).sms!.code;
-    kit.clock.t += 5 * MINUTE + 1;
+    kit.clock.now += 5 * MINUTE + 1;
     expect((await kit.api('/api/student/check-sms', { country_id: 1, code: late }, token)).msg).toBe(
       '短信验证码已失效，请重新获取',
     );
@@ -200,14 +199,14 @@ describe('mobile verification', () => {
       token,
     );
     expect(early.code).toBe(403);
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     await verifyCurrent(token);
     const code = await codeForNew(token, '13911112222');
     const r = await kit.api('/api/student/check-sms', { country_id: 1, code, mobile: '13911112222' }, token);
     expect(r).toMatchObject({ code: 200, msg: '手机号更换成功', data: { mobile: '13911112222' } });
     expect((await info(token)).mobile).toBe('13911112222');
     // The window is used up.
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     expect(
       (await kit.api('/api/student/send-student-sms', { country_id: 1, mobile: '13911113333' }, token)).code,
     ).toBe(403);
@@ -218,9 +217,9 @@ describe('mobile verification', () => {
     ['the same number', ME, '新手机号与当前手机号相同'],
   ])('step 2 refuses %s after its code', async (_n, mobile, msg) => {
     const token = await signIn(kit, ME);
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     await verifyCurrent(token);
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     const code = await codeForNew(token, mobile);
     const r = await kit.api('/api/student/check-sms', { country_id: 1, code, mobile }, token);
     expect(r).toMatchObject({ code: 400, msg });
@@ -233,7 +232,7 @@ describe('mobile verification', () => {
     ['an unknown country', { country_id: 99, mobile: '13911112222' }, '请选择国家'],
   ])('step 2 refuses %s', async (_n, body, msg) => {
     const token = await signIn(kit, ME);
-    kit.clock.t += 2 * MINUTE;
+    kit.clock.now += 2 * MINUTE;
     await verifyCurrent(token);
     expect((await kit.api('/api/student/send-student-sms', body, token)).msg).toBe(msg);
   });
@@ -243,7 +242,7 @@ describe('save-feedback', () => {
   it('stores the text as sent, and refuses blank or over-long texts', async () => {
     const token = await signIn(kit, ME);
     expect((await kit.api('/api/student/save-feedback', { content: ' 有个问题 ' }, token)).code).toBe(200);
-    const rows = databaseOf(kit.app).prepare('SELECT content FROM feedback').all();
+    const rows = kit.db.prepare('SELECT content FROM feedback').all();
     expect(rows).toEqual([{ content: ' 有个问题 ' }]);
     expect((await kit.api('/api/student/save-feedback', { content: '     ' }, token)).code).toBe(422);
     expect((await kit.api('/api/student/save-feedback', { content: 'x'.repeat(151) }, token)).code).toBe(422);

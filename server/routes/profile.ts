@@ -1,8 +1,9 @@
 // The student's own account: profile changes, vouchers, the SMS check of the current number
 // (before a new number or a deletion), and feedback.
 import type { Database } from 'better-sqlite3';
-import { ApiError, Codes, ValidationError, bodyOf, postApi } from '../context';
-import type { Body, ServerContext } from '../context';
+import { ApiError, Codes, ValidationError, WithMessage, postApi } from '../context';
+import type { ServerContext } from '../context';
+import { int, required, str } from '../bodyFields';
 import { findStudentByMobile, updateStudent, vipDays } from '../students';
 import type { StudentRow } from '../students';
 import { findCountry, isValidMobile } from '../auth/countries';
@@ -31,14 +32,16 @@ interface Target {
   isNew: boolean;
 }
 
-function readTarget(db: Database, me: StudentRow, body: Body): Target {
-  const countryId = body.optInt('country_id');
+const NUMBER = { country_id: int(), mobile: str(20) };
+
+function readTarget(db: Database, me: StudentRow, body: { country_id?: number; mobile?: string }): Target {
+  const countryId = body.country_id;
   // The current number is the student's own, with its own country, whatever the app names.
-  if (!body.has('mobile')) {
+  if (body.mobile === undefined) {
     if (!me.mobile) throw new ApiError(Codes.badRequest, ProfileTexts.noMobile);
     return { mobile: me.mobile, countryId: me.country_id, isNew: false };
   }
-  const mobile = body.str('mobile', 20).trim();
+  const mobile = body.mobile.trim();
   if (countryId === undefined || !findCountry(db, countryId))
     throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
   if (!isValidMobile(countryId, mobile)) throw new ApiError(Codes.invalid, AuthTexts.mobileInvalid);
@@ -59,14 +62,15 @@ export default function register(ctx: ServerContext): void {
   ensureFeedback(db);
   ensureObjectsTable(db);
 
-  postApi(ctx, '/api/student/update-info', (req, body) => {
+  const update = { name: str(100), head_sculpture: str(512), is_delete: int() };
+  postApi(ctx, '/api/student/update-info', { signedIn: true, body: update }, (req, body) => {
     const me = ctx.auth.require(req);
-    const given = UPDATE_FIELDS.filter((f) => body.has(f));
+    const given = UPDATE_FIELDS.filter((f) => body[f] !== undefined);
     if (given.length === 0) throw new ApiError(Codes.invalid, ProfileTexts.nothingToChange);
     if (given.length > 1) throw new ApiError(Codes.invalid, ProfileTexts.oneFieldOnly);
     switch (given[0]) {
       case 'name': {
-        const name = body.str('name', 100).trim();
+        const name = (body.name ?? '').trim();
         if (name === '') throw new ApiError(Codes.invalid, ProfileTexts.nameEmpty);
         if (name.length > NAME_MAX_LENGTH)
           throw new ValidationError('name', `must be at most ${NAME_MAX_LENGTH} characters`);
@@ -74,7 +78,7 @@ export default function register(ctx: ServerContext): void {
         return { name };
       }
       case 'head_sculpture': {
-        const key = body.str('head_sculpture', 512);
+        const key = body.head_sculpture ?? '';
         const cfg = ossConfig();
         // Only an object this student stored in the bucket may become the avatar.
         if (!isObjectOf(db, cfg.bucket, key, me.id))
@@ -84,7 +88,7 @@ export default function register(ctx: ServerContext): void {
         return { head_sculpture: address };
       }
       case 'is_delete': {
-        if (body.int('is_delete') !== 1) throw new ValidationError('is_delete', 'must be 1');
+        if (body.is_delete !== 1) throw new ValidationError('is_delete', 'must be 1');
         // The app verifies the number first; the server holds it to that.
         if (!isRecentlyVerified(db, me.id, ctx.now()))
           throw new ApiError(Codes.forbidden, ProfileTexts.deleteNotVerified);
@@ -95,9 +99,10 @@ export default function register(ctx: ServerContext): void {
     }
   });
 
-  postApi(ctx, '/api/student/use-voucher', (req, body) => {
+  const voucher = { code: required(str(64)) };
+  postApi(ctx, '/api/student/use-voucher', { signedIn: true, body: voucher }, (req, body) => {
     const me = ctx.auth.require(req);
-    const code = normaliseVoucher(body.str('code', 64));
+    const code = normaliseVoucher(body.code);
     if (code === '') throw new ApiError(Codes.invalid, ProfileTexts.voucherEmpty);
     const now = ctx.now();
     const out = redeemVoucher(db, me.id, code, now);
@@ -112,7 +117,7 @@ export default function register(ctx: ServerContext): void {
     return { days: out.days, reading_vip_days: vipDays(after, now) };
   });
 
-  postApi(ctx, '/api/student/send-student-sms', (req, body) => {
+  postApi(ctx, '/api/student/send-student-sms', { signedIn: true, body: NUMBER }, (req, body) => {
     const me = ctx.auth.require(req);
     const now = ctx.now();
     const target = readTarget(db, me, body);
@@ -128,17 +133,16 @@ export default function register(ctx: ServerContext): void {
     return { success: true, msg: AuthTexts.smsSent };
   });
 
-  // Answered with a message of its own: the app shows it after a new number was taken.
-  ctx.app.post('/api/student/check-sms', async (req) => {
-    const body = bodyOf(req);
+  const check = { ...NUMBER, code: required(str(16)) };
+  postApi(ctx, '/api/student/check-sms', { signedIn: true, body: check }, (req, body) => {
     const me = ctx.auth.require(req);
     const now = ctx.now();
     const target = readTarget(db, me, body);
-    const code = body.str('code', 16);
+    const { code } = body;
     if (!target.isNew) {
       requireCode(db, target.mobile, code, now);
       markVerified(db, me.id, now);
-      return ctx.ok({ result: 'success' }, ProfileTexts.verified);
+      return new WithMessage({ result: 'success' }, ProfileTexts.verified);
     }
     if (!isRecentlyVerified(db, me.id, now)) throw new ApiError(Codes.forbidden, ProfileTexts.verifyFirst);
     // The new number is proven before anything about its account is told.
@@ -151,12 +155,14 @@ export default function register(ctx: ServerContext): void {
       clearVerified(db, me.id);
     })();
     ctx.log(`student ${me.id} changed the mobile number`);
-    return ctx.ok({ mobile: target.mobile }, ProfileTexts.mobileChanged);
+    // The app shows this message once the new number was taken.
+    return new WithMessage({ mobile: target.mobile }, ProfileTexts.mobileChanged);
   });
 
-  postApi(ctx, '/api/student/save-feedback', (req, body) => {
+  const feedback = { content: required(str(FEEDBACK_MAX_LENGTH)) };
+  postApi(ctx, '/api/student/save-feedback', { signedIn: true, body: feedback }, (req, body) => {
     const me = ctx.auth.require(req);
-    const content = body.str('content', FEEDBACK_MAX_LENGTH);
+    const { content } = body;
     if (content.trim() === '') throw new ApiError(Codes.invalid, ProfileTexts.feedbackEmpty);
     const id = saveFeedback(db, me.id, content, ctx.now());
     ctx.log(`feedback ${id} from student ${me.id} (${content.length} characters)`);

@@ -1,6 +1,7 @@
 // The newest version of the app, for the update offer.
 import { ApiError, Codes, postApi } from '../context';
 import type { ServerContext } from '../context';
+import { int, required } from '../bodyFields';
 
 interface VersionRow {
   id: number;
@@ -12,9 +13,8 @@ interface VersionRow {
 }
 
 export default function register(ctx: ServerContext): void {
-  postApi(ctx, '/api/system/get-last-version', (_req, body) => {
-    const type = body.int('type', { min: 1 });
-    const channel = body.int('channel', { min: 1 });
+  const body = { type: required(int({ min: 1 })), channel: required(int({ min: 1 })) };
+  postApi(ctx, '/api/system/get-last-version', { body }, (_req, { type, channel }) => {
     const row = ctx.db
       .prepare(
         `SELECT id, version_code, version_name, content, url, created_at FROM versions

@@ -1,6 +1,8 @@
 import { PNG } from 'pngjs';
-import type { Kit } from '../auth/testKit';
-import { createQr, get, scanner, sdkTicket, startKit } from '../auth/testKit';
+import jsQR from 'jsqr';
+import { startHarness } from '../test/harness';
+import type { Harness } from '../test/harness';
+import { createQr, get, scanner, sdkTicket } from '../test/flows';
 import { qrSignature, signatureMatches } from '../wechat/signature';
 import { qrModules } from '../wechat/qrPng';
 import { databaseOf } from '../app';
@@ -8,9 +10,9 @@ import { databaseOf } from '../app';
 const APPID = 'wx5a1b2c3d4e5f6a7b';
 const SECRET = 'local-stand-in-secret-0000000000';
 
-let kit: Kit;
+let kit: Harness;
 beforeEach(async () => {
-  kit = await startKit();
+  kit = await startHarness({ devEndpoints: true });
 });
 afterEach(async () => {
   await kit.app.close();
@@ -43,7 +45,7 @@ describe('server API stand-in', () => {
     ['a live token', (t: string) => `access_token=${t}&type=2`, 7199 * 1000, 0],
   ])('answers a ticket request with %s', async (_name, query, elapsed, errcode) => {
     const t = await get(kit, `/cgi-bin/token?grant_type=client_credential&appid=${APPID}&secret=${SECRET}`);
-    kit.clock.t += elapsed;
+    kit.clock.now += elapsed;
     const r = await get(kit, `/cgi-bin/ticket/getticket?${query(t.access_token as string)}`);
     expect(r.errcode).toBe(errcode);
     if (errcode === 0)
@@ -77,6 +79,7 @@ describe('QR authorisation', () => {
     expect(qr.qrcode_content).toBe(`http://localhost:80/wx/scan?uuid=${qr.uuid as string}`);
     const img = PNG.sync.read(Buffer.from(qr.qrcode as string, 'base64'));
     expect(img.width).toBe(img.height);
+    expect(jsQR(new Uint8ClampedArray(img.data), img.width, img.height)?.data).toBe(qr.qrcode_content);
     expect(await get(kit, `/wx/qr/${qr.uuid as string}/events`)).toEqual({ errcode: 0, state: 'waiting' });
   });
 
@@ -90,9 +93,9 @@ describe('QR authorisation', () => {
     const base = {
       appid: APPID,
       noncestr: 'n0nce',
-      timestamp: String(kit.clock.t),
+      timestamp: String(kit.clock.now),
       scope: 'snsapi_userinfo',
-      signature: qrSignature(APPID, 'n0nce', ticket, String(kit.clock.t)),
+      signature: qrSignature(APPID, 'n0nce', ticket, String(kit.clock.now)),
     };
     const r = await kit.app.inject({ method: 'POST', url: '/wx/qr/create', payload: { ...base, ...change } });
     expect(r.json()).toMatchObject({ errcode: -3 });
@@ -101,7 +104,7 @@ describe('QR authorisation', () => {
 
   it('accepts the timestamp written as a number', async () => {
     const ticket = await sdkTicket(kit);
-    const ts = kit.clock.t;
+    const ts = kit.clock.now;
     const payload = {
       appid: APPID,
       noncestr: 'n0nce',
@@ -118,7 +121,7 @@ describe('QR authorisation', () => {
     ['an expired ticket', 7200 * 1000, true],
   ])('refuses a request signed with %s', async (_name, elapsed, issued) => {
     const ticket = issued ? await sdkTicket(kit) : 'made-up-ticket';
-    kit.clock.t += elapsed;
+    kit.clock.now += elapsed;
     expect(await createQr(kit, ticket)).toMatchObject({ errcode: -3 });
   });
 
@@ -149,7 +152,7 @@ describe('QR authorisation', () => {
     [300 * 1000, 'expired', -5],
   ])('after %d ms a session that nobody scanned is %s', async (elapsed, state, errcode) => {
     const qr = await createQr(kit);
-    kit.clock.t += elapsed;
+    kit.clock.now += elapsed;
     expect(await get(kit, `/wx/qr/${qr.uuid as string}/events`)).toEqual({ errcode, state });
     await scanner(kit, qr.uuid as string, 'confirm', 'new');
     if (state === 'expired')
@@ -166,7 +169,7 @@ describe('QR authorisation', () => {
       (databaseOf(kit.app).prepare('SELECT COUNT(*) AS n FROM wx_accounts').get() as { n: number }).n;
     const qr = await createQr(kit);
     const uuid = kind === 'unknown' ? 'nope' : (qr.uuid as string);
-    if (kind === 'expired') kit.clock.t += 300 * 1000;
+    if (kind === 'expired') kit.clock.now += 300 * 1000;
     if (kind === 'refused') await scanner(kit, uuid, 'refuse');
     const before = accounts();
     await scanner(kit, uuid, 'confirm', 'new');

@@ -1,4 +1,5 @@
-// Starts the back end on an in-memory database for a test and posts JSON to it.
+// Starts the back end on an in-memory database and a fake clock for a test, and posts JSON to it.
+// The steps a client takes (captcha, SMS, WeChat QR) are in ./flows.
 import type { FastifyInstance } from 'fastify';
 import { buildServer, databaseOf } from '../app';
 import type { ServerOptions } from '../app';
@@ -11,6 +12,8 @@ export interface Harness {
   lines: string[];
   clock: { now: number };
   post(url: string, body?: unknown, token?: string): Promise<{ status: number; json: Envelope }>;
+  /** `post` when only the envelope matters. */
+  api(url: string, body?: unknown, token?: string): Promise<Envelope>;
   tokenFor(mobile: string): string;
 }
 
@@ -35,21 +38,24 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
     now: () => clock.now,
     ...opts,
   });
+  await app.ready();
   const database = databaseOf(app);
+  const post: Harness['post'] = async (url, body = {}, token) => {
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      payload: body as Record<string, unknown>,
+      headers: token === undefined ? {} : { authorization: token },
+    });
+    return { status: res.statusCode, json: res.json() as Envelope };
+  };
   return {
     app,
     db: database,
     lines,
     clock,
-    async post(url, body = {}, token) {
-      const res = await app.inject({
-        method: 'POST',
-        url,
-        payload: body as Record<string, unknown>,
-        headers: token === undefined ? {} : { authorization: token },
-      });
-      return { status: res.statusCode, json: res.json() as Envelope };
-    },
+    post,
+    api: async (url, body, token) => (await post(url, body, token)).json,
     tokenFor(mobile) {
       const s = findStudentByMobile(database, mobile);
       if (!s) throw new Error(`no student ${mobile}`);

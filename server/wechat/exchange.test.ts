@@ -1,10 +1,11 @@
-import type { Kit } from '../auth/testKit';
-import { signIn, smsCodeFor, startKit, wxAuthCode } from '../auth/testKit';
+import { startHarness } from '../test/harness';
+import type { Harness } from '../test/harness';
+import { signIn, smsCodeFor, wxAuthCode } from '../test/flows';
 import { BOUND_ACCOUNT, BOUND_ACCOUNT_MOBILE, UNBOUND_ACCOUNT } from './accounts';
 
-let kit: Kit;
+let kit: Harness;
 beforeEach(async () => {
-  kit = await startKit();
+  kit = await startHarness({ devEndpoints: true });
 });
 afterEach(async () => {
   await kit.app.close();
@@ -59,7 +60,7 @@ describe('wechat-app-login', () => {
   ])('refuses an authorisation code used %s', async (name, elapsed, useFirst) => {
     const code = await wxAuthCode(kit, BOUND_ACCOUNT.openid);
     if (useFirst) await kit.api('/api/student/wechat-app-login', { code });
-    kit.clock.t += elapsed;
+    kit.clock.now += elapsed;
     const r = await kit.api('/api/student/wechat-app-login', {
       code: name === 'made up' ? 'x' + code : code,
     });
@@ -86,7 +87,7 @@ describe('bind-mobile', () => {
     const first = await signIn(kit, '13744440002');
     const before = await info(first);
     await kit.api('/api/student/wechat-app-login', { code: await wxAuthCode(kit, UNBOUND_ACCOUNT.openid) });
-    kit.clock.t += 60 * 1000;
+    kit.clock.now += 60 * 1000;
     const r = await bind('13744440002', await smsCodeFor(kit, '13744440002'), UNBOUND_ACCOUNT.openid);
     expect(await info(r.data!.token as string)).toEqual({
       ...before,

@@ -1,26 +1,16 @@
-// A QR code as PNG bytes: the module grid comes from the QR encoder the client already ships
-// (rendered as SVG on the server), and is rasterised here with a quiet zone.
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { QRCodeSVG } from 'qrcode.react';
+// A QR code as PNG bytes: the module grid comes from the `qrcode` encoder and is rasterised here
+// with a quiet zone.
+import QRCode from 'qrcode';
 import { PNG } from 'pngjs';
 
 const QUIET_MODULES = 4;
 
 /** Dark modules of the QR code of `text`, row by row. */
 export function qrModules(text: string): boolean[][] {
-  const svg = renderToStaticMarkup(createElement(QRCodeSVG, { value: text, level: 'M', marginSize: 0 }));
-  const box = /viewBox="0 0 (\d+) (\d+)"/.exec(svg);
-  if (!box) throw new Error('QR encoder gave no viewBox');
-  const size = Number(box[1]);
-  const grid = Array.from({ length: size }, () => new Array<boolean>(size).fill(false));
-  const dark = /<path fill="#000000" d="([^"]*)"/.exec(svg);
-  if (!dark) throw new Error('QR encoder gave no modules');
-  for (const run of dark[1].matchAll(/M(\d+)[ ,](\d+)\s*h(\d+)v1H\d+z/g)) {
-    const [x, y, len] = [Number(run[1]), Number(run[2]), Number(run[3])];
-    for (let i = 0; i < len; i++) grid[y][x + i] = true;
-  }
-  return grid;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return Array.from({ length: modules.size }, (_, y) =>
+    Array.from({ length: modules.size }, (_, x) => modules.get(y, x) === 1),
+  );
 }
 
 export function qrPng(text: string, scale = 6): Buffer {

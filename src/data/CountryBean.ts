@@ -1,47 +1,19 @@
-import { asObject, describe, reqInt, reqString, type FieldsOf, type JsonMap } from './json';
-
-const NAME = 'CountryBean';
+import { int, str } from './fields';
+import { record } from './record';
 
 /** One dialling country. */
-export class CountryBean {
-  id: number;
-  status: number;
-  name: string;
-  /** Dialling code without the plus sign. */
-  code: string;
-
-  constructor(f: FieldsOf<CountryBean>) {
-    this.id = f.id;
-    this.status = f.status;
-    this.name = f.name;
-    this.code = f.code;
-  }
-
-  static fromJson(json: unknown): CountryBean {
-    const o = asObject(json, NAME);
-    return new CountryBean({
-      id: reqInt(o, NAME, 'id'),
-      name: reqString(o, NAME, 'name'),
-      status: reqInt(o, NAME, 'status'),
-      code: reqString(o, NAME, 'code'),
-    });
-  }
-
-  /** Lets JSON.stringify write the record (and records nested in it) by its JSON keys. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, name: this.name, code: this.code, status: this.status };
-  }
-
-  toString(): string {
-    return describe(NAME, [
-      ['id', this.id],
-      ['status', this.status],
-      ['name', this.name],
-      ['code', this.code],
-    ]);
+export class CountryBean extends record(
+  'CountryBean',
+  {
+    id: int('id'),
+    status: int('status'),
+    name: str('name'),
+    /** Dialling code without the plus sign. */
+    code: str('code'),
+  },
+  { decode: ['id', 'name', 'status', 'code'], json: ['id', 'name', 'code', 'status'] },
+) {
+  static fromJson(this: void, json: unknown): CountryBean {
+    return new CountryBean(CountryBean.valuesFromJson(json));
   }
 }

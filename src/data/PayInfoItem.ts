@@ -1,43 +1,16 @@
-import { asObject, describe, reqInt, reqString, type FieldsOf, type JsonMap } from './json';
-
-const NAME = 'PayInfoItem';
+import { int, str } from './fields';
+import { record } from './record';
 
 /** One benefit row of a membership product. */
-export class PayInfoItem {
-  key: string;
-  name: string;
+export class PayInfoItem extends record('PayInfoItem', {
+  key: str('key'),
+  name: str('name'),
   /** Value for members. */
-  vip: number;
+  vip: int('vip'),
   /** Value for non-members. */
-  general: number;
-
-  constructor(f: FieldsOf<PayInfoItem>) {
-    this.key = f.key;
-    this.name = f.name;
-    this.vip = f.vip;
-    this.general = f.general;
-  }
-
-  static fromJson(json: unknown): PayInfoItem {
-    const o = asObject(json, NAME);
-    return new PayInfoItem({
-      key: reqString(o, NAME, 'key'),
-      name: reqString(o, NAME, 'name'),
-      vip: reqInt(o, NAME, 'vip'),
-      general: reqInt(o, NAME, 'general'),
-    });
-  }
-
-  /** Lets JSON.stringify write the record (and records nested in it) by its JSON keys. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    return { key: this.key, name: this.name, vip: this.vip, general: this.general };
-  }
-
-  toString(): string {
-    return describe(NAME, Object.entries(this.toJson()));
+  general: int('general'),
+}) {
+  static fromJson(this: void, json: unknown): PayInfoItem {
+    return new PayInfoItem(PayInfoItem.valuesFromJson(json));
   }
 }

@@ -4,15 +4,16 @@ import { DioUtil } from './DioUtil';
 import type { DioResponse } from './DioResponse';
 import { ConfigParentBean, ExamChildBean, ExamDetailBean } from '../data';
 import { HiveUtil } from '../util/HiveUtil';
-import { showToast } from '../widgets/overlay';
+import { showToast } from '../util/overlay';
 import { AppRouter } from '../util/AppRouter';
 import { SPKeys, SPUtil } from '../util/SPUtil';
-import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { memorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import { setPreferencesStore } from '../platform/preferences';
+import { setSecureStorage } from '../platform/secureStorage';
+import { memoryPreferences, memorySecureStorage } from '../test/platform/memoryStores';
 import { setNetworkStatusSource } from '../platform/network';
 import { startNetworkWatch, stopNetworkWatch } from '../util/common/network';
 import { setWebCookieStore } from '../platform/cookies';
-import { logLines } from '../util/log';
+import { logLines } from '../lib/log';
 import { settings } from '../settings';
 
 vi.mock('../util/HiveUtil', () => ({
@@ -22,7 +23,7 @@ vi.mock('../util/HiveUtil', () => ({
     clearData: vi.fn(async () => true),
   },
 }));
-vi.mock('../widgets/overlay', () => ({ showToast: vi.fn() }));
+vi.mock('../util/overlay', () => ({ showToast: vi.fn() }));
 vi.mock('../util/AppRouter', () => ({ AppRouter: { offAllNamed: vi.fn() } }));
 
 const ERROR_TIP = '网络异常,请重试';

@@ -4,13 +4,13 @@ import { settings } from '../settings';
 import { ConfigParentBean, ExamDetailBean, PayProduct, Student, StudyReport } from '../data';
 import { CountryBean } from '../data/CountryBean';
 import type { ExamChildBean } from '../data';
-import { dataOf, getMsg, isBadResponse } from '../util/common/envelope';
+import { dataOf, getMsg, isBadResponse } from './envelope';
 import { isNetworkOK } from '../util/common/network';
 import { HiveUtil } from '../util/HiveUtil';
 import { SPKeys, SPUtil } from '../util/SPUtil';
 import { tr } from '../util/Messages';
-import { log } from '../util/log';
-import { showToast } from '../widgets/overlay';
+import { log } from '../lib/log';
+import { showToast } from '../util/overlay';
 import { DioUtil } from './DioUtil';
 
 export type ResultMap = Record<string, unknown>;

@@ -1,11 +1,12 @@
 // @vitest-environment node
 /// <reference types="node" />
+import dns from 'node:dns';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DioUtil } from './DioUtil';
 import { setWebCookieStore, type WebCookie } from '../platform/cookies';
-import { logLines } from '../util/log';
+import { logLines } from '../lib/log';
 
 interface Seen {
   method: string;
@@ -29,6 +30,26 @@ function listen(s: http.Server): Promise<string> {
 function json(res: http.ServerResponse, status: number, body: unknown) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
+}
+
+/**
+ * A host name whose lookup fails at once, answered here instead of by the system resolver, so
+ * the "cannot connect" path is taken without any traffic leaving this machine.
+ */
+function unresolvable(): string {
+  const host = 'no-such-host.invalid';
+  const lookup = vi.spyOn(dns, 'lookup').mockImplementation(((name: string, ...rest: unknown[]) => {
+    const callback = rest[rest.length - 1] as (err: NodeJS.ErrnoException) => void;
+    const err: NodeJS.ErrnoException = new Error(`getaddrinfo ENOTFOUND ${name}`);
+    err.code = 'ENOTFOUND';
+    process.nextTick(() => callback(err));
+  }) as typeof dns.lookup);
+  onTestFinished(() => {
+    // Had the client resolved the name some other way, the system resolver would have been asked.
+    expect(lookup).toHaveBeenCalledWith(host, expect.anything(), expect.any(Function));
+    lookup.mockRestore();
+  });
+  return host;
 }
 
 const cookieCalls: WebCookie[] = [];
@@ -186,8 +207,7 @@ describe('DioUtil requests', () => {
         return `${closedBase}/api/x`;
       },
     ],
-    // ".invalid" never resolves.
-    ['a host name that does not resolve', async () => 'http://no-such-host.invalid/api/x'],
+    ['a host name that does not resolve', async () => `http://${unresolvable()}/api/x`],
     [
       'a host that accepts the connection and never answers',
       async () => {
@@ -392,11 +412,7 @@ describe('DioUtil diagnostics', () => {
     DioUtil().timeoutMs = 300;
     reply = (_req, res) => json(res, 500, { code: 500, msg: 'x' });
     await DioUtil().post('/api/x', { a: 1 });
-    await DioUtil().post(
-      'http://no-such-host.invalid/api/x',
-      { a: 1 },
-      { params: { token: 'tok-SECRET-42' } },
-    );
+    await DioUtil().post(`http://${unresolvable()}/api/x`, { a: 1 }, { params: { token: 'tok-SECRET-42' } });
     DioUtil().cleanToken();
     await new Promise((r) => setTimeout(r, 0));
     expect(logLines.length).toBeGreaterThan(0);

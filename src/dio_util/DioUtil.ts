@@ -4,7 +4,7 @@
 // mirrored into the web views' cookies.
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { settings } from '../settings';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 import { webCookieStore } from '../platform/cookies';
 import { type DioRequestInfo, type DioResponse, substituteResponse } from './DioResponse';
 

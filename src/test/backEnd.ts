@@ -1,44 +1,62 @@
-// Test support: a fake back end at the HTTP boundary (msw), so DioUtil, ApiService and the
-// envelope check run for real in screen tests.
-import { http, HttpResponse } from 'msw';
+// A fake back end at the HTTP boundary for screen tests, so DioUtil, ApiService and the envelope check
+// run for real. A test file opts in by calling `setupBackEnd()` at its top; each test then says what its endpoints answer.
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { settings } from '../settings';
 
-export const backEnd = setupServer();
-
-/** The envelope every answer of the back end carries. */
-export function envelope(data: unknown, code = 200, msg = ''): HttpResponse<Record<string, unknown>> {
-  return HttpResponse.json({ code, msg, data } as Record<string, unknown>);
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: JsonBodyType;
 }
 
-export interface Posted {
-  path: string;
-  body: Record<string, unknown>;
+export type Body = Record<string, unknown>;
+
+/** What an endpoint answers: an envelope, a transport failure, or either later (a pending promise). */
+export type Reply = Envelope | typeof NETWORK_ERROR;
+export type Answer = Reply | ((body: Body) => Reply | Promise<Reply>);
+
+export const NETWORK_ERROR = 'network error' as const;
+
+export const server = setupServer();
+
+export function ok(data: JsonBodyType, msg = ''): Envelope {
+  return { code: 200, msg, data };
 }
 
-type Answer = (body: Record<string, unknown>) => unknown;
+export function failure(code: number, msg: string): Envelope {
+  return { code, msg, data: null };
+}
+
+/** Starts the fake back end for the test file; a call nobody answers fails the request and is reported. */
+export function setupBackEnd(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+}
 
 /**
- * Answers POSTs to the given API paths and records each request's body in `posted`. An answer
- * returns an `HttpResponse` itself, or data for a good envelope.
+ * Makes the API path (such as "/api/captcha/create") answer for the rest of the test, in place of an
+ * earlier answer; the bodies it receives are recorded in order.
  */
-export function answerPosts(answers: Record<string, Answer>, posted: Posted[] = []): Posted[] {
-  backEnd.use(
-    ...Object.entries(answers).map(([path, answer]) =>
-      http.post(`*${path}`, async ({ request }) => {
-        const text = await request.text();
-        const body = (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
-        posted.push({ path, body });
-        const out = await answer(body);
-        return out instanceof Response ? out : envelope(out);
-      }),
-    ),
+export function answer(path: string, reply: Answer): { bodies: Body[] } {
+  const bodies: Body[] = [];
+  server.use(
+    http.post(`${settings.apiBaseUrl}${path}`, async ({ request }) => {
+      const text = await request.text();
+      const body = (text === '' ? {} : JSON.parse(text)) as Body;
+      bodies.push(body);
+      const out = typeof reply === 'function' ? await reply(body) : reply;
+      return out === NETWORK_ERROR ? HttpResponse.error() : HttpResponse.json(out);
+    }),
   );
-  return posted;
+  return { bodies };
 }
 
-/** Starts the fake back end for the test file; unknown requests fail the test. */
-export function fakeBackEndForFile(): void {
-  beforeAll(() => backEnd.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => backEnd.resetHandlers());
-  afterAll(() => backEnd.close());
+/** A reply the test releases when it chooses, to look at the screen while a call runs. */
+export function held(): { reply: () => Promise<Reply>; release: (r: Reply) => void } {
+  let release: (r: Reply) => void = () => {};
+  const pending = new Promise<Reply>((r) => (release = r));
+  return { reply: () => pending, release: (r) => release(r) };
 }

@@ -1,7 +1,7 @@
 // Named-route navigation over the one stack of `navStore`. Pages, dialogs and sheets are
 // all entries: back pops whichever is on top and hands its result to the opener's callback.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { log } from './log';
+import { log } from '../lib/log';
 import {
   makeEntry,
   navStore,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DIMEN_NAMES, Dimens, parseDimenName, type DimenName } from './Dimens';
-import { setScreenSize } from './screen';
+import { setScreenSize } from '../lib/screen';
 
 beforeEach(() => {
   setScreenSize(1280, 800);

@@ -1,9 +1,9 @@
 // Named screen-scaled sizes. A name is its unit followed by its number: "w18_5" is 18.5 w,
 // "h01" is 0.1 h, "sw006" is 0.06 of the screen width. Each value is computed on first use
 // and then kept, like the layouts that were built from it.
-import { h, sh, sp, sw, w } from './screen';
+import { h, sh, sp, sw, w } from '../lib/screen';
 
-export { h, sh, sp, sw, w, setScreenSize } from './screen';
+export { h, sh, sp, sw, w, setScreenSize } from '../lib/screen';
 
 export type DimenUnit = 'w' | 'h' | 'sp' | 'sw' | 'sh';
 

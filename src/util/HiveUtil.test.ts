@@ -4,7 +4,7 @@ import { ConfigBean } from '../data/ConfigBean';
 import { ConfigParentBean } from '../data/ConfigParentBean';
 import { encodeValue } from '../data/codec/boxCodec';
 import { BOX_DB_NAME, BoxNames, HiveUtil, ROOT_KEY } from './HiveUtil';
-import { logLines } from './log';
+import { logLines } from '../lib/log';
 
 const config = new ConfigParentBean({
   jianYa: [

@@ -2,7 +2,7 @@ import { ConfigParentBean } from '../data/ConfigParentBean';
 import { AdapterRegistry } from '../data/codec/TypeAdapter';
 import { BoxStore } from '../data/codec/BoxStore';
 import { registerRecordAdapters } from '../data/codec/recordAdapters';
-import { log } from './log';
+import { log } from '../lib/log';
 
 /** The database that holds every box. */
 export const BOX_DB_NAME = 'box_store';

@@ -1,7 +1,13 @@
 // One-way bridge to the paper page: runs a short script that dispatches the DOM event "mzy-bridge-send".
-import type { X5WebViewController } from '../widgets/view/X5WebViewController';
 import { httpAddress } from '../platform/frameNavigation';
-import { log } from './log';
+import { BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL } from '../lib/bridgeScript';
+import { log } from '../lib/log';
+
+/** What the bridge needs of the paper page's view (the X5 view's controller). */
+export interface BridgeView {
+  evaluateJavascript(js: string): Promise<string>;
+  loadUrl(url: string): Promise<void>;
+}
 
 export type JSValue = string | number | boolean | null | undefined | JSValue[] | { [key: string]: JSValue };
 export type JSData = Record<string, JSValue>;
@@ -46,7 +52,7 @@ export function mapText(data: JSData): string {
 }
 
 /** Makes a text safe between single quotes of a script: it can never close its string. */
-export function quoteEscape(text: string): string {
+function quoteEscape(text: string): string {
   return text.replace(/[\\'\n\r\u2028\u2029]/g, (c) => {
     switch (c) {
       case '\\':
@@ -68,12 +74,6 @@ export function isWebUrl(url: string): boolean {
   return httpAddress(url) !== null;
 }
 
-/** The DOM event the bridge's scripts dispatch in the page. */
-export const BRIDGE_EVENT = 'mzy-bridge-send';
-/** What every bridge script starts and ends with; the browser view reads its own scripts back by them. */
-export const BRIDGE_SCRIPT_HEAD = `window.dispatchEvent(new CustomEvent('${BRIDGE_EVENT}', {detail: {msg: '`;
-export const BRIDGE_SCRIPT_TAIL = '}}));';
-
 export interface Offset {
   dx: number;
   dy: number;
@@ -81,7 +81,7 @@ export interface Offset {
 
 export class JSUtil {
   /** Controller of the X5 view created last; never cleared. */
-  static x5Controller: X5WebViewController | null = null;
+  static x5Controller: BridgeView | null = null;
   private static readonly _sendBean = new JSBean();
   // One map overwritten for every touch message: a drag sends a steady stream of them.
   private static readonly _sendActionPointMap: JSData = {};

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SPKeys, SPUtil } from './SPUtil';
-import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { memorySecureStorage, setSecureStorage } from '../platform/secureStorage';
+import { setPreferencesStore } from '../platform/preferences';
+import { setSecureStorage } from '../platform/secureStorage';
+import { memoryPreferences, memorySecureStorage } from '../test/platform/memoryStores';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let secrets: ReturnType<typeof memorySecureStorage>;

@@ -2,7 +2,7 @@
 // and a read right after a write sees the written value; writes reach storage in the
 // background, one after another in call order. The sign-in token is a bearer
 // credential and lives in secure storage instead of the plain store.
-import { log } from './log';
+import { log } from '../lib/log';
 import { preferencesStore } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 

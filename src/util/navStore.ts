@@ -1,7 +1,7 @@
 // The navigator's stack: pages, dialogs and sheets in one list, bottom first. Kept in a
 // zustand store so that the router works without React and the view re-renders on change.
 import type { ReactNode } from 'react';
-import { create } from 'zustand';
+import { create, useStore } from 'zustand';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -35,6 +35,11 @@ interface NavState {
 let nextId = 1;
 
 export const navStore = create<NavState>(() => ({ entries: [] }));
+
+/** The stack for a view: re-renders whenever it changes. */
+export function useNavEntries(): readonly NavEntry[] {
+  return useStore(navStore, (s) => s.entries);
+}
 
 export function makeEntry(entry: NewEntry): NavEntry {
   return { ...entry, id: nextId++ };

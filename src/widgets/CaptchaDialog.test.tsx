@@ -1,15 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ApiService } from '../dio_util/ApiService';
 import { tr } from '../util/Messages';
-import { dismissOverlay } from './overlay';
+import { dismissOverlay } from '../util/overlay';
 import { CaptchaDialog, filterCaptchaInput } from './CaptchaDialog';
-import { envelope, fakeBackEnd, PNG_1, PNG_2 } from './login/fakeBackEnd';
-import { toastText } from './login/testHarness';
+import { PNG_1, PNG_2 } from '../test/pictures';
+import { answer, failure, held, ok, setupBackEnd } from '../test/backEnd';
+import { toastText } from '../test/stackHarness';
 import { OverlayHost } from './OverlayHost';
 
 const input = () => screen.getByTestId('captcha-input') as HTMLInputElement;
 const picture = () => screen.queryByTestId('captcha-picture') as HTMLImageElement | null;
 const submit = () => fireEvent.click(screen.getByText(tr('submit')));
+const CREATE = '/api/captcha/create';
+const SEND = '/api/student/send-sms';
+const sent = (captcha_code: string, captcha_value: string) => ({
+  mobile: '13800138000',
+  captcha_code,
+  captcha_value,
+  country_id: 1,
+});
+
+setupBackEnd();
 
 async function open(onSent = vi.fn()) {
   render(
@@ -18,8 +28,13 @@ async function open(onSent = vi.fn()) {
       <OverlayHost />
     </>,
   );
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await settle();
   return onSent;
+}
+
+/** Lets the requests under way reach the fake back end and their answers reach the screen. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(1));
 }
 
 beforeEach(() => {
@@ -28,7 +43,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -48,7 +62,7 @@ describe('filterCaptchaInput', () => {
 
 describe('CaptchaDialog', () => {
   it('shows the picture without its data-URL prefix and keeps only the leading digits', async () => {
-    fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
+    answer(CREATE, ok({ captcha: PNG_1, id: 'c1' }));
     await open();
     expect(picture()?.getAttribute('src')).toBe(`data:image/png;base64,${PNG_1.substring(22)}`);
     fireEvent.change(input(), { target: { value: '12a34' } });
@@ -56,31 +70,34 @@ describe('CaptchaDialog', () => {
   });
 
   it('toasts the message when no captcha comes and shows the empty box', async () => {
-    fakeBackEnd({ '/api/captcha/create': () => envelope(null, 500, '服务繁忙') });
+    answer(CREATE, failure(500, '服务繁忙'));
     await open();
     expect(toastText()).toBe('服务繁忙');
     expect(screen.getByTestId('captcha-empty')).toBeInTheDocument();
   });
 
   it('sends nothing for an empty field', async () => {
-    fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
-    const sms = vi.spyOn(ApiService, 'getSmsCode');
+    answer(CREATE, ok({ captcha: PNG_1, id: 'c1' }));
+    const sms = answer(SEND, ok({ success: true }));
     await open();
     submit();
+    await settle();
     expect(toastText()).toBe(tr('get_sms_code_empty'));
-    expect(sms).not.toHaveBeenCalled();
+    expect(sms.bodies).toEqual([]);
   });
 
   it('sends the typed digits with the captcha id and reports half a second after the toast', async () => {
-    fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
-    let answer: (v: Record<string, unknown>) => void = () => {};
-    const sms = vi.spyOn(ApiService, 'getSmsCode').mockImplementation(() => new Promise((r) => (answer = r)));
+    answer(CREATE, ok({ captcha: PNG_1, id: 'c1' }));
+    const later = held();
+    const sms = answer(SEND, later.reply);
     const onSent = await open();
     fireEvent.change(input(), { target: { value: '4321' } });
     submit();
     submit();
-    expect(sms.mock.calls).toEqual([['13800138000', 'c1', '4321', 1]]);
-    await act(async () => answer({ success: true, msg: tr('get_sms_code_ok') }));
+    await settle();
+    expect(sms.bodies).toEqual([sent('c1', '4321')]);
+    later.release(ok({ success: true, msg: '' }));
+    await settle();
     expect(toastText()).toBe(tr('get_sms_code_ok'));
     await act(() => vi.advanceTimersByTimeAsync(450));
     expect(onSent).not.toHaveBeenCalled();
@@ -89,32 +106,25 @@ describe('CaptchaDialog', () => {
   });
 
   it('sends nothing more and reports once when tapped again after the code was sent', async () => {
-    fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
-    const sms = vi
-      .spyOn(ApiService, 'getSmsCode')
-      .mockResolvedValue({ success: true, msg: tr('get_sms_code_ok') });
+    answer(CREATE, ok({ captcha: PNG_1, id: 'c1' }));
+    const sms = answer(SEND, ok({ success: true }));
     const onSent = await open();
     fireEvent.change(input(), { target: { value: '4321' } });
     submit();
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    await settle();
     submit();
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(sms).toHaveBeenCalledTimes(1);
+    expect(sms.bodies).toHaveLength(1);
     expect(onSent.mock.calls).toEqual([[true]]);
   });
 
   it('on a refused captcha empties the field and shows the picture that came with the refusal', async () => {
-    const api = fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
-    vi.spyOn(ApiService, 'getSmsCode').mockResolvedValue({
-      success: false,
-      msg: tr('get_sms_code_error'),
-      captcha: PNG_2,
-      captcha_code: 'c2',
-    });
+    const create = answer(CREATE, ok({ captcha: PNG_1, id: 'c1' }));
+    const sms = answer(SEND, ok({ success: false, captcha: PNG_2, captcha_code: 'c2' }));
     const onSent = await open();
     fireEvent.change(input(), { target: { value: '9999' } });
     submit();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle();
     expect(input().value).toBe('');
     expect(picture()?.getAttribute('src')).toBe(`data:image/png;base64,${PNG_2.substring(22)}`);
     expect(toastText()).toBe(tr('get_sms_code_error'));
@@ -122,65 +132,60 @@ describe('CaptchaDialog', () => {
     // The new id goes with the next try; no second captcha was fetched.
     fireEvent.change(input(), { target: { value: '1111' } });
     submit();
-    expect(vi.mocked(ApiService.getSmsCode).mock.calls[1]).toEqual(['13800138000', 'c2', '1111', 1]);
-    expect(api.callsTo('/api/captcha/create')).toHaveLength(1);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle();
+    expect(sms.bodies).toEqual([sent('c1', '9999'), sent('c2', '1111')]);
+    expect(create.bodies).toHaveLength(1);
   });
 
   it('loads a new picture on a tap of the picture', async () => {
     let n = 0;
-    fakeBackEnd({
-      '/api/captcha/create': () =>
-        envelope(n++ === 0 ? { captcha: PNG_1, id: 'c1' } : { captcha: PNG_2, id: 'c2' }),
-    });
+    answer(CREATE, () => ok(n++ === 0 ? { captcha: PNG_1, id: 'c1' } : { captcha: PNG_2, id: 'c2' }));
     await open();
     fireEvent.change(input(), { target: { value: '12' } });
     fireEvent.click(picture()!);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle();
     expect(picture()?.getAttribute('src')).toContain(PNG_2.substring(22));
     expect(input().value).toBe('12');
   });
 
   it('a failed SMS request empties the field and keeps the picture shown', async () => {
-    const api = fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
-    vi.spyOn(ApiService, 'getSmsCode').mockResolvedValue({ success: false, msg: '网络异常' });
+    const create = answer(CREATE, ok({ captcha: PNG_1, id: 'c1' }));
+    answer(SEND, failure(500, '网络异常'));
     const onSent = await open();
     fireEvent.change(input(), { target: { value: '4321' } });
     submit();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle();
     expect(toastText()).toBe('网络异常');
     expect(input().value).toBe('');
     expect(picture()?.getAttribute('src')).toContain(PNG_1.substring(22));
-    expect(api.callsTo('/api/captcha/create')).toHaveLength(1);
+    expect(create.bodies).toHaveLength(1);
     expect(onSent).not.toHaveBeenCalled();
   });
 
   it('ignores a tap on the picture while the SMS request runs', async () => {
-    const api = fakeBackEnd({ '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'c1' }) });
-    let answer: (v: Record<string, unknown>) => void = () => {};
-    vi.spyOn(ApiService, 'getSmsCode').mockImplementation(() => new Promise((r) => (answer = r)));
+    const create = answer(CREATE, ok({ captcha: PNG_1, id: 'c1' }));
+    const later = held();
+    answer(SEND, later.reply);
     await open();
     fireEvent.change(input(), { target: { value: '4321' } });
     submit();
     fireEvent.click(picture()!);
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(api.callsTo('/api/captcha/create')).toHaveLength(1);
-    await act(async () => answer({ success: false, msg: tr('get_sms_code_error') }));
+    await settle();
+    expect(create.bodies).toHaveLength(1);
+    later.release(ok({ success: false }));
+    await settle();
     // Once the request has ended, the picture answers taps again.
     fireEvent.click(picture()!);
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(api.callsTo('/api/captcha/create')).toHaveLength(2);
+    await settle();
+    expect(create.bodies).toHaveLength(2);
   });
 
   it('a failed reload toasts the message and keeps the old picture', async () => {
     let n = 0;
-    fakeBackEnd({
-      '/api/captcha/create': () =>
-        n++ === 0 ? envelope({ captcha: PNG_1, id: 'c1' }) : envelope(null, 500, '服务繁忙'),
-    });
+    answer(CREATE, () => (n++ === 0 ? ok({ captcha: PNG_1, id: 'c1' }) : failure(500, '服务繁忙')));
     await open();
     fireEvent.click(picture()!);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle();
     expect(toastText()).toBe('服务繁忙');
     expect(picture()?.getAttribute('src')).toContain(PNG_1.substring(22));
   });

@@ -2,10 +2,10 @@
 // the login page, which closes it and starts its countdown.
 import { useEffect, useRef, useState } from 'react';
 import { ApiService, resultText } from '../dio_util/ApiService';
-import { hideDialogToToast } from '../util/common/dialogs';
+import { hideDialogToToast } from './dialogs';
 import { tr } from '../util/Messages';
-import { h, sp, w } from '../util/screen';
-import { showToast } from './overlay';
+import { h, sp, w } from '../lib/screen';
+import { showToast } from '../util/overlay';
 import './login/login.css';
 
 /** Length of "data:image/png;base64," in front of the picture's payload. */

@@ -2,9 +2,9 @@
 // a length counter, and a submit button that refuses empty input and double submission.
 import { useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../util/AppRouter';
-import { hideDialogToToast } from '../util/common/dialogs';
+import { hideDialogToToast } from './focusToast';
 import { tr } from '../util/Messages';
-import { sp, w } from '../util/screen';
+import { sp, w } from '../lib/screen';
 import { CloseIcon } from './icons';
 
 export interface EditTextWidgetProps {

@@ -1,8 +1,8 @@
 // The full-area placeholder of a screen whose data is loading or failed to load. It holds
 // no state of its own: the owner passes new values.
-import { ImageUtils } from '../util/ImageUtils';
+import { ImageUtils } from '../services/ImageUtils';
 import { tr } from '../util/Messages';
-import { w } from '../util/screen';
+import { w } from '../lib/screen';
 
 export interface KelsaLoadingViewProps {
   isLoading: boolean;

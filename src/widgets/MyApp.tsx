@@ -2,7 +2,7 @@
 // by the platform's brightness when it is built. The screen scaler runs at the app root,
 // so the design units stay valid after this route is gone.
 import { useState } from 'react';
-import { screenComponent } from '../util/routes';
+import { screenComponent } from './screens';
 
 const LIGHT = { '--background': '#F2F2F2', colorScheme: 'light' };
 const DARK = { '--background': '#F2F2F2', colorScheme: 'dark' };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { image } from '../util/common/dialogs';
+import { image } from './dialogs';
 import { NetImage, _resetNetImageCache } from './NetImage';
 
 function state(container: HTMLElement): string | null {
@@ -46,7 +46,9 @@ describe('NetImage', () => {
       // The next try waits 100 ms before it is made.
       if (i < 3) {
         expect(container.querySelector('img')).toBeNull();
-        act(() => vi.advanceTimersByTime(100));
+        act(() => {
+          vi.advanceTimersByTime(100);
+        });
       }
     }
     expect(state(container)).toBe(expected);
@@ -55,7 +57,9 @@ describe('NetImage', () => {
   it('a retry that succeeds shows the image', () => {
     const { container } = render(<NetImage url="https://x/c.png" width={40} height={40} />);
     fireEvent.error(container.querySelector('img')!);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     fireEvent.load(container.querySelector('img')!);
     expect(state(container)).toBe('loaded');
   });

@@ -2,7 +2,7 @@
 // progress bar), failed (a teal box) and loaded. A failed load is tried again up to three
 // times, 100 ms apart.
 import { useEffect, useState } from 'react';
-import { imageLoadAddress } from '../util/oss/ossUpload';
+import { imageLoadAddress } from '../services/oss/ossUpload';
 
 const NET_IMAGE_RETRIES = 3;
 export const NET_IMAGE_RETRY_MS = 100;

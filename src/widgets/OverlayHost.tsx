@@ -1,6 +1,5 @@
 // Draws the overlay slot (toast or loading overlay) above the navigator.
-import { useStore } from 'zustand';
-import { overlayStore } from './overlay';
+import { useOverlayConfig, useOverlaySlot } from '../util/overlay';
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
 
@@ -19,8 +18,8 @@ export function FadingCircle({ size, color }: { size: number; color: string }) {
 }
 
 export function OverlayHost() {
-  const slot = useStore(overlayStore, (s) => s.slot);
-  const config = useStore(overlayStore, (s) => s.config);
+  const slot = useOverlaySlot();
+  const config = useOverlayConfig();
   if (!slot) return null;
   // The dark style: a black box at 90 % with white text and spinner.
   const box = { borderRadius: config.radius };

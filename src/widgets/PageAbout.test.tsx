@@ -1,32 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setAppInfo } from '../platform/appInfo';
 import { entries, resetNavStore } from '../util/navStore';
+import { answer, failure, held, NETWORK_ERROR, ok, setupBackEnd, type Reply } from '../test/backEnd';
 import { PageAbout, checkUpdateWithToasts } from './PageAbout';
 
-const h = vi.hoisted(() => ({
-  toast: vi.fn(),
-  update: vi.fn(async (): Promise<Record<string, unknown>> => ({})),
-}));
-vi.mock('../dio_util/ApiService', () => ({ ApiService: { checkUpdate: h.update } }));
-vi.mock('./overlay', () => ({ showToast: h.toast }));
+const h = vi.hoisted(() => ({ toast: vi.fn() }));
+vi.mock('../util/overlay', () => ({ showToast: h.toast }));
+
+setupBackEnd();
+
+const LAST_VERSION = '/api/system/get-last-version';
 
 beforeEach(() => {
   resetNavStore();
   h.toast.mockClear();
-  h.update.mockReset();
 });
 afterEach(() => setAppInfo(undefined));
 
 describe('about page update check', () => {
   it.each([
-    ['same build', 35, { id: 1, version_code: 35 }, '已是最新版本', false],
-    ['newer version', 35, { id: 1, version_code: 36 }, '检查到新版本', true],
-    ['before the build was read', 0, { id: 1, version_code: 1 }, '检查到新版本', true],
-    ['failure with a message', 35, { error: '服务器维护' }, '服务器维护', false],
-    ['failure without a message', 35, {}, '网络异常,请重试', false],
-  ])('%s', async (_n, build, result, toast, dialog) => {
-    h.update.mockResolvedValue(result);
+    ['same build', 35, ok({ id: 1, version_code: 35 }), '已是最新版本', false],
+    ['newer version', 35, ok({ id: 1, version_code: 36 }), '检查到新版本', true],
+    ['before the build was read', 0, ok({ id: 1, version_code: 1 }), '检查到新版本', true],
+    ['failure with a message', 35, failure(404, '服务器维护'), '服务器维护', false],
+    ['failure without a message', 35, failure(500, ''), '网络异常,请重试', false],
+    ['no answer', 35, NETWORK_ERROR, '网络异常,请重试', false],
+  ])('%s', async (_n, build, reply: Reply, toast, dialog) => {
+    const api = answer(LAST_VERSION, reply);
     await checkUpdateWithToasts(build, () => true);
+    expect(api.bodies).toEqual([{ type: 2, channel: 1 }]);
     expect(h.toast).toHaveBeenCalledWith(toast);
     expect(entries().some((e) => e.kind === 'dialog')).toBe(dialog);
   });
@@ -36,16 +38,20 @@ describe('about page update check', () => {
       getInfo: async () => ({ versionName: '1.2.0', buildNumber: '35' }),
       onStateChange: () => () => {},
     });
-    let release!: (v: Record<string, unknown>) => void;
-    h.update.mockImplementation(() => new Promise((r) => (release = r)));
+    const later = held();
+    const api = answer(LAST_VERSION, later.reply);
     render(<PageAbout />);
     await act(async () => {});
     expect(screen.getByTestId('about-version').textContent).toBe('版本号:1.2.0+35');
     fireEvent.click(screen.getByText('检查更新'));
     fireEvent.click(screen.getByText('检查更新'));
-    expect(h.update).toHaveBeenCalledTimes(1);
-    await act(async () => release({ error: 'x' }));
+    await vi.waitFor(() => expect(api.bodies).toHaveLength(1));
+    await act(async () => {
+      later.release(failure(500, 'x'));
+      await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('x'));
+    });
+    expect(api.bodies).toHaveLength(1);
     fireEvent.click(screen.getByText('检查更新'));
-    expect(h.update).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(api.bodies).toHaveLength(2));
   });
 });

@@ -4,11 +4,11 @@ import { ApiService } from '../dio_util/ApiService';
 import { appInfo } from '../platform/appInfo';
 import { tr } from '../util/Messages';
 import { toMarket } from '../util/common/market';
-import { w } from '../util/screen';
+import { w } from '../lib/screen';
 import { AppBar } from './AppBar';
 import { ForwardIcon } from './icons';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './main/updateOffer';
-import { showToast } from './overlay';
+import { showToast } from '../util/overlay';
 import { useBaseState } from './useBaseState';
 import './main/about.css';
 

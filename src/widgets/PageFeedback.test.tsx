@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { answerPosts, envelope, fakeBackEndForFile } from '../test/backEnd';
+import { failure, setupBackEnd } from '../test/backEnd';
+import { answerAll } from '../test/profileBackEnd';
 import { setLocale } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
 import { entries, resetNavStore } from '../util/navStore';
-import { dismissOverlay } from './overlay';
+import { dismissOverlay } from '../util/overlay';
 import { PageFeedback } from './PageFeedback';
-import { StackHarness, startAt, toastText } from './login/testHarness';
+import { StackHarness, startAt, toastText } from '../test/stackHarness';
 
-fakeBackEndForFile();
+setupBackEnd();
 
 async function settle() {
   await act(async () => {
@@ -37,7 +38,7 @@ afterEach(() => setLocale('zh_CN'));
 
 describe('feedback page', () => {
   it('takes the focus and counts characters; the button turns teal with text and pale without', async () => {
-    answerPosts({});
+    answerAll({});
     await open();
     expect(field()).toHaveFocus();
     expect(screen.getByTestId('feedback-counter')).toHaveTextContent('0/150');
@@ -49,7 +50,7 @@ describe('feedback page', () => {
   });
 
   it('never holds more than 150 characters', async () => {
-    answerPosts({});
+    answerAll({});
     await open();
     expect(field()).toHaveAttribute('maxLength', '150');
     type('x'.repeat(151));
@@ -62,7 +63,7 @@ describe('feedback page', () => {
     ['en_US', 'Content length must over than 5'],
   ])('4 characters are refused (%s) and nothing is sent', async (locale, toast) => {
     setLocale(locale);
-    const posted = answerPosts({ '/api/student/save-feedback': () => ({ id: 1 }) });
+    const posted = answerAll({ '/api/student/save-feedback': () => ({ id: 1 }) });
     await open();
     type('1234');
     fireEvent.click(submit());
@@ -74,7 +75,7 @@ describe('feedback page', () => {
   it('5 characters are sent untrimmed, once however often submit is pressed, then the page closes', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const posted = answerPosts({
+    const posted = answerAll({
       '/api/student/save-feedback': async () => {
         await gate;
         return { id: 1 };
@@ -93,7 +94,7 @@ describe('feedback page', () => {
   });
 
   it('a refused send shows the reason and keeps the text for another try', async () => {
-    answerPosts({ '/api/student/save-feedback': () => envelope(null, 422, '反馈内容不能为空') });
+    answerAll({ '/api/student/save-feedback': () => failure(422, '反馈内容不能为空') });
     await open();
     type('还有一个问题');
     fireEvent.click(submit());

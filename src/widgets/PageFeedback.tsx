@@ -2,11 +2,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../dio_util/ApiService';
 import { AppRouter } from '../util/AppRouter';
-import { hideDialogToToast } from '../util/common/dialogs';
+import { hideDialogToToast } from './focusToast';
 import { tr, trArgs } from '../util/Messages';
-import { sp, sw, w } from '../util/screen';
+import { sp, sw, w } from '../lib/screen';
 import { AppBar } from './AppBar';
-import { showToast } from './overlay';
+import { showToast } from '../util/overlay';
 import './mine/feedback.css';
 
 export const FEEDBACK_MAX = 150;

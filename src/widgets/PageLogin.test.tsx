@@ -7,10 +7,11 @@ import { SPKeys, SPUtil } from '../util/SPUtil';
 import { tr } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
 import { resetNavStore } from '../util/navStore';
-import { dismissOverlay } from './overlay';
+import { dismissOverlay } from '../util/overlay';
 import { PageLogin, canLoginLook, readLoginMode } from './PageLogin';
-import { envelope, fakeBackEnd, PNG_1, TRANSPORT_FAILURE, type Handler } from './login/fakeBackEnd';
-import { dialogEntries, StackHarness, startAt, toastText } from './login/testHarness';
+import { envelope, fakeBackEnd, TRANSPORT_FAILURE, type Handler } from '../test/fakeDio';
+import { PNG_1 } from '../test/pictures';
+import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
 
 const CHINA = { id: 1, name: '中国', status: 1, code: '86' };
 const UK = { id: 44, name: 'United Kingdom', status: 1, code: '44' };
@@ -115,13 +116,26 @@ describe('PageLogin', () => {
     }
   });
 
-  it('asks for a country when the list did not load', async () => {
-    fakeBackEnd({});
+  it('asks for a country when the list did not load, and asks the back end for the list again', async () => {
+    let listUp = false;
+    const fake = fakeBackEnd({
+      '/api/common/get-country-list': () => (listUp ? envelope({ list: [CHINA, UK] }) : TRANSPORT_FAILURE),
+    });
     await open();
-    type(phoneField(), '12345');
+    type(phoneField(), '13800138000');
     fireEvent.click(smsButton());
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(toastText()).toBe(tr('country_tip'));
     expect(dialogEntries()).toHaveLength(0);
+    expect(fake.callsTo('/api/common/get-country-list')).toHaveLength(2);
+
+    listUp = true;
+    dismissOverlay();
+    fireEvent.click(smsButton());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect((screen.getByTestId('country') as HTMLSelectElement).value).toBe('1');
+    fireEvent.click(smsButton());
+    expect(dialogEntries()).toHaveLength(1);
   });
 
   it('counts down 60s ... 1s in one-second ticks after the code was sent', async () => {

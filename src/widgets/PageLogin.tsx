@@ -4,14 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import type { CountryBean } from '../data/CountryBean';
 import { ApiService, type MobileBind } from '../dio_util/ApiService';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
-import { hideDialogToToast, showLoading } from '../util/common/dialogs';
-import { saveToken } from '../util/common/envelope';
-import { log } from '../util/log';
+import { hideDialogToToast, showLoading } from './dialogs';
+import { saveToken } from '../dio_util/envelope';
+import { log } from '../lib/log';
 import { tr } from '../util/Messages';
-import { h, sp, sw } from '../util/screen';
+import { h, sp, sw } from '../lib/screen';
 import { CaptchaDialog } from './CaptchaDialog';
 import { BackIcon } from './icons';
-import { dismissLoading, showToast } from './overlay';
+import { dismissLoading, showToast } from '../util/overlay';
 import './login/login.css';
 
 const COUNTDOWN_IDLE = 60;
@@ -79,6 +79,23 @@ export function PageLogin() {
   const codeRef = useRef<HTMLInputElement>(null);
   const countdown = useRef(COUNTDOWN_IDLE);
   const isLogging = useRef(false);
+  const live = useRef(true);
+  const countryLoading = useRef(false);
+
+  // Also asked again from the SMS button, so a list that failed to load is no dead end.
+  const _getCountryList = () => {
+    if (countryLoading.current) return;
+    countryLoading.current = true;
+    void ApiService.getCountryList()
+      .then((items) => {
+        if (!live.current || items.length === 0) return;
+        setCountries(items);
+        setCountry((c) => c ?? items[0]);
+      })
+      .finally(() => {
+        countryLoading.current = false;
+      });
+  };
 
   useEffect(() => {
     log(
@@ -90,14 +107,10 @@ export function PageLogin() {
       mode.bindId !== '',
     );
     phoneRef.current?.focus();
-    let live = true;
-    void ApiService.getCountryList().then((items) => {
-      if (!live || items.length === 0) return;
-      setCountries(items);
-      setCountry((c) => c ?? items[0]);
-    });
+    live.current = true;
+    _getCountryList();
     return () => {
-      live = false;
+      live.current = false;
     };
   }, [mode]);
 
@@ -141,6 +154,7 @@ export function PageLogin() {
       return;
     }
     if (!country) {
+      _getCountryList();
       codeRef.current?.blur();
       hideDialogToToast(tr('country_tip'));
       return;

@@ -7,7 +7,7 @@ import { DataController } from '../util/DataController';
 import { entries, navStore, resetNavStore } from '../util/navStore';
 import { PageMain } from './PageMain';
 import { checkUpdateOnStart } from './main/useMainPage';
-import { envelope, stubLayout } from './main/testSupport';
+import { envelope, stubLayout } from '../test/catalogFixtures';
 
 const h = vi.hoisted(() => {
   const state = {

@@ -4,7 +4,7 @@ import { entries, resetNavStore } from '../util/navStore';
 import { PageMainJiJing } from './PageMainJiJing';
 import { PageMainJianYa } from './PageMainJianYa';
 import { BottomItem } from './main/PaperListView';
-import { envelope, paperJson, stubLayout } from './main/testSupport';
+import { envelope, paperJson, stubLayout } from '../test/catalogFixtures';
 
 const h = vi.hoisted(() => ({
   online: true,

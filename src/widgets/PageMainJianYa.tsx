@@ -1,5 +1,5 @@
 import type { ExamRootBean } from '../data';
-import { w } from '../util/screen';
+import { w } from '../lib/screen';
 import { ThreeArchedCircle } from './view/ThreeArchedCircle';
 import { JIAN_YA_KIND } from './main/listKinds';
 import { examItems, flatItems } from './main/listItems';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { HttpResponse } from 'msw';
-import { answerPosts, envelope, fakeBackEndForFile, type Posted } from '../test/backEnd';
+import { failure, setupBackEnd } from '../test/backEnd';
+import { answerAll, refusedWithoutMessage, type Posted } from '../test/profileBackEnd';
 import { SPKeys, SPUtil } from '../util/SPUtil';
 import { entries, resetNavStore } from '../util/navStore';
 import { AppRouter } from '../util/AppRouter';
-import { dismissOverlay } from './overlay';
+import { dismissOverlay } from '../util/overlay';
 import { PageMine } from './PageMine';
 import { setAvatarPipeline, type AvatarPipeline } from './mine/avatarPipeline';
-import { dialogEntries, StackHarness, startAt, toastText } from './login/testHarness';
+import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
 
 const h = vi.hoisted(() => ({ online: true }));
 vi.mock('../util/common/network', async (original) => ({
@@ -15,7 +15,7 @@ vi.mock('../util/common/network', async (original) => ({
   isNetworkOK: () => h.online,
 }));
 
-fakeBackEndForFile();
+setupBackEnd();
 
 function student(extra: Record<string, unknown> = {}) {
   return {
@@ -65,7 +65,7 @@ beforeEach(() => {
 
 describe('profile page values', () => {
   it('offline with no membership: the saved values, the join block and the join chip, no request', async () => {
-    const posted = answerPosts({ '/api/student/get-info': () => student() });
+    const posted = answerAll({ '/api/student/get-info': () => student() });
     SPUtil.putString(SPKeys.user_name, '存的名字');
     SPUtil.putString(SPKeys.user_phone, '13811112222');
     SPUtil.putInt(SPKeys.key_vip_days, 0);
@@ -81,7 +81,7 @@ describe('profile page values', () => {
   it('shows the saved values at once, then the live record', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    answerPosts({
+    answerAll({
       '/api/student/get-info': async () => {
         await gate;
         return student({ name: '新名字', reading_vip_days: 0 });
@@ -101,7 +101,7 @@ describe('profile page values', () => {
   });
 
   it('a failed load toasts and keeps the saved values', async () => {
-    answerPosts({ '/api/student/get-info': () => envelope(null, 500, '服务器维护') });
+    answerAll({ '/api/student/get-info': () => failure(500, '服务器维护') });
     SPUtil.putString(SPKeys.user_name, '存的名字');
     await open();
     expect(toastText()).toBe('服务器维护');
@@ -119,7 +119,7 @@ describe('name', () => {
   });
 
   it('sends exactly {name}, closes the dialog first and shows the new name', async () => {
-    const posted = answerPosts({
+    const posted = answerAll({
       '/api/student/get-info': () => student(),
       '/api/student/update-info': () => ({ name: '小明' }),
     });
@@ -134,9 +134,9 @@ describe('name', () => {
   });
 
   it('a refused name keeps the old one and shows the reason, or error_tip without one', async () => {
-    answerPosts({
+    answerAll({
       '/api/student/get-info': () => student(),
-      '/api/student/update-info': () => HttpResponse.json({ code: 422, data: null }),
+      '/api/student/update-info': () => refusedWithoutMessage(422),
     });
     await open();
     fireEvent.click(row('编辑'));
@@ -151,10 +151,10 @@ describe('name', () => {
 describe('voucher', () => {
   it('a refused code keeps the dialog open with the message; a good one closes it and reloads the days', async () => {
     let days = 0;
-    const posted = answerPosts({
+    const posted = answerAll({
       '/api/student/get-info': () => student({ reading_vip_days: days }),
       '/api/student/use-voucher': ({ code }) => {
-        if (code !== 'READ7-0001') return envelope(null, 400, '兑换码不存在，请检查后重新输入');
+        if (code !== 'READ7-0001') return failure(400, '兑换码不存在，请检查后重新输入');
         days = 7;
         return { days: 7 };
       },
@@ -206,7 +206,7 @@ describe('avatar', () => {
     let releaseUpdate!: () => void;
     const updated = new Promise<void>((r) => (releaseUpdate = r));
     const posted: Posted[] = [];
-    answerPosts(
+    answerAll(
       {
         '/api/student/get-info': () => student(),
         '/api/student/update-info': async () => {
@@ -240,9 +240,9 @@ describe('avatar', () => {
   });
 
   it('a refused profile update drops the ring and keeps the old avatar', async () => {
-    answerPosts({
+    answerAll({
       '/api/student/get-info': () => student(),
-      '/api/student/update-info': () => envelope(null, 422, '头像地址有误'),
+      '/api/student/update-info': () => failure(422, '头像地址有误'),
     });
     const fake = fakePipeline();
     await open();
@@ -260,7 +260,7 @@ describe('avatar', () => {
     ['a denied permission', 'denied' as const, true, '请前往设置页面开通相册权限'],
     ['no network', 'granted' as const, false, '暂无网络,请检查'],
   ])('%s: a toast and no picker', async (_n, answer, online, toast) => {
-    answerPosts({ '/api/student/get-info': () => student() });
+    answerAll({ '/api/student/get-info': () => student() });
     const fake = fakePipeline({ requestPhotos: async () => answer });
     await open();
     h.online = online;
@@ -273,7 +273,7 @@ describe('avatar', () => {
 
 describe('WeChat', () => {
   it('unbinding is offered for a bound record and, confirmed, clears the nickname', async () => {
-    answerPosts({
+    answerAll({
       '/api/student/get-info': () => student({ wechat_id: 'wx-1', wechat_name: '微信昵称' }),
       '/api/student/unbind-wechat': () => ({ result: 'success' }),
     });
@@ -290,9 +290,9 @@ describe('WeChat', () => {
   });
 
   it('a refused unbinding shows its error and stays bound', async () => {
-    answerPosts({
+    answerAll({
       '/api/student/get-info': () => student({ wechat_id: 'wx-1', wechat_name: '微信昵称' }),
-      '/api/student/unbind-wechat': () => envelope(null, 400, '当前账号未绑定微信'),
+      '/api/student/unbind-wechat': () => failure(400, '当前账号未绑定微信'),
     });
     await open();
     fireEvent.click(row(/微信号/));
@@ -316,7 +316,7 @@ describe('WeChat', () => {
 
 describe('rows', () => {
   it('the privacy row opens the Chinese policy under the link base', async () => {
-    answerPosts({ '/api/student/get-info': () => student() });
+    answerAll({ '/api/student/get-info': () => student() });
     await open();
     fireEvent.click(row('隐私政策'));
     expect(entries().at(-1)).toMatchObject({
@@ -330,14 +330,14 @@ describe('rows', () => {
     ['学习报告', '/mine_data'],
     ['关于墨垣', '/about'],
   ])('%s opens %s', async (text, route) => {
-    answerPosts({ '/api/student/get-info': () => student() });
+    answerAll({ '/api/student/get-info': () => student() });
     await open();
     fireEvent.click(row(text));
     expect(AppRouter.currentName()).toBe(route);
   });
 
   it('leaving the purchase page, even without buying, reloads the record', async () => {
-    const posted = answerPosts({ '/api/student/get-info': () => student() });
+    const posted = answerAll({ '/api/student/get-info': () => student() });
     await open();
     fireEvent.click(row('立即开通'));
     expect(AppRouter.currentName()).toBe('/buy_vip');
@@ -349,7 +349,7 @@ describe('rows', () => {
 
 describe('sign-out and deletion', () => {
   it('cancel closes the sign-out dialog; ok signs out to the splash page', async () => {
-    answerPosts({ '/api/student/get-info': () => student() });
+    answerAll({ '/api/student/get-info': () => student() });
     await open();
     fireEvent.click(row('退出账号登录'));
     fireEvent.click(within(dialog()).getByRole('button', { name: '取消' }));
@@ -363,7 +363,7 @@ describe('sign-out and deletion', () => {
   });
 
   async function confirmDeletion(answer: () => unknown) {
-    const posted = answerPosts({
+    const posted = answerAll({
       '/api/student/get-info': () => student(),
       '/api/common/get-country-list': () => ({ list: [] }),
       '/api/student/check-sms': () => ({ result: 'success' }),
@@ -388,7 +388,7 @@ describe('sign-out and deletion', () => {
   });
 
   it('a refused deletion shows the reason over the overlay and keeps the dialog', async () => {
-    await confirmDeletion(() => envelope(null, 403, '请先验证当前手机号'));
+    await confirmDeletion(() => failure(403, '请先验证当前手机号'));
     expect(toastText()).toBe('请先验证当前手机号');
     expect(routes()).toEqual(['/mine', 'dialog']);
   });

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { answerPosts, envelope, fakeBackEndForFile } from '../test/backEnd';
-import { dismissOverlay } from './overlay';
+import { failure, setupBackEnd } from '../test/backEnd';
+import { answerAll } from '../test/profileBackEnd';
+import { dismissOverlay } from '../util/overlay';
 import { OverlayHost } from './OverlayHost';
 import { PageMineData } from './PageMineData';
 import { minutesOf } from './mine/ReportCards';
-import { toastText } from './login/testHarness';
+import { toastText } from '../test/stackHarness';
 
-fakeBackEndForFile();
+setupBackEnd();
 
 const REPORT = {
   today_duration: 125,
@@ -40,7 +41,7 @@ beforeEach(() => dismissOverlay());
 
 describe('study report', () => {
   it('shows the figures as received, today in whole minutes, with the overtaken shares', async () => {
-    answerPosts({ '/api/student/get-study-report': () => REPORT });
+    answerAll({ '/api/student/get-study-report': () => REPORT });
     await open();
     expect(screen.getByText('学习报告')).toBeInTheDocument();
     const today = screen.getByRole('region', { name: '今日数据' });
@@ -60,9 +61,9 @@ describe('study report', () => {
     let reads = 0;
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    answerPosts({
+    answerAll({
       '/api/student/get-study-report': async () => {
-        if (++reads === 1) return envelope(null, 500, '服务器繁忙，请稍后再试');
+        if (++reads === 1) return failure(500, '服务器繁忙，请稍后再试');
         await gate;
         return REPORT;
       },

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { StudyReport } from '../data';
 import { ApiService } from '../dio_util/ApiService';
 import { tr } from '../util/Messages';
-import { sw } from '../util/screen';
+import { sw } from '../lib/screen';
 import { AppBar } from './AppBar';
 import { KelsaLoadingView } from './KelsaLoadingView';
 import { ReportTodayCard, ReportTotalsCard } from './mine/ReportCards';

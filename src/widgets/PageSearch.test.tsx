@@ -3,7 +3,7 @@ import { RouteContext } from '../util/AppRouter';
 import { entries, makeEntry, resetNavStore } from '../util/navStore';
 import { PageSearch } from './PageSearch';
 import { searchArgsOf } from './main/searchController';
-import { envelope, paperJson, stubLayout } from './main/testSupport';
+import { envelope, paperJson, stubLayout } from '../test/catalogFixtures';
 
 const h = vi.hoisted(() => ({
   posts: [] as { path: string; body: Record<string, unknown> }[],

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { tr } from '../util/Messages';
-import { hideKeyboard } from '../util/common/dialogs';
-import { sw } from '../util/screen';
+import { hideKeyboard } from './dialogs';
+import { sw } from '../lib/screen';
 import { AppBar } from './AppBar';
 import { flatItems } from './main/listItems';
 import { PaperListEmpty, PaperListView } from './main/PaperListView';

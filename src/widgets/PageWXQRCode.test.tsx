@@ -4,10 +4,10 @@ import { setWechatSdkFactory, type WechatSdk, type WxResponse } from '../platfor
 import { AppRouter } from '../util/AppRouter';
 import { tr } from '../util/Messages';
 import { entries, resetNavStore } from '../util/navStore';
-import { WXUtil } from '../util/WXUtil';
+import { WXUtil } from '../services/WXUtil';
 import { PageWXQRCode } from './PageWXQRCode';
 import { QrCodeController } from './login/QrCodeController';
-import { StackHarness, startAt } from './login/testHarness';
+import { StackHarness, startAt } from '../test/stackHarness';
 
 function fakeSdk() {
   const listeners: ((r: WxResponse) => void)[] = [];
@@ -137,7 +137,7 @@ describe('PageWXQRCode', () => {
 
   it('closes with the binding result map', async () => {
     vi.spyOn(ApiService, 'getWXBindConfig').mockResolvedValue({ result: 'success', wechat_name: 'W' });
-    const envelope = await import('../util/common/envelope');
+    const envelope = await import('../dio_util/envelope');
     vi.spyOn(envelope, 'isLogIn').mockReturnValue(true);
     await open(false);
     sdk.emit({ kind: 'qrFinished', authCode: 'AUTH', errCode: 0 });

@@ -2,10 +2,10 @@
 // (argument true) or binding (false).
 import { useEffect, useState } from 'react';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
-import { ImageUtils } from '../util/ImageUtils';
-import { assetPath } from '../util/common/dialogs';
+import { ImageUtils } from '../services/ImageUtils';
+import { assetPath } from './dialogs';
 import { tr } from '../util/Messages';
-import { sp, w } from '../util/screen';
+import { sp, w } from '../lib/screen';
 import { BackIcon } from './icons';
 import { KelsaLoadingView } from './KelsaLoadingView';
 import { QrCodeController } from './login/QrCodeController';

@@ -17,10 +17,10 @@ import { X5WebViewController } from './view/X5WebViewController';
 import { setKeyboard } from '../platform/keyboard';
 import { setBluetooth, type BluetoothFacility, type BluetoothPermission } from '../platform/bluetooth';
 import { setAppInfo, type AppLifecycleState } from '../platform/appInfo';
-import { isLogIn } from '../util/common/envelope';
+import { isLogIn } from '../dio_util/envelope';
 
-vi.mock('../util/common/envelope', async (original) => ({
-  ...(await original<typeof import('../util/common/envelope')>()),
+vi.mock('../dio_util/envelope', async (original) => ({
+  ...(await original<typeof import('../dio_util/envelope')>()),
   isLogIn: vi.fn(() => false),
 }));
 
@@ -350,7 +350,7 @@ describe('PageWeb', () => {
     expect(JSUtil.x5Controller).toBe(previous);
 
     await act(async () => finish());
-    await waitFor(() => expect(JSUtil.x5Controller?.id).toBe(5));
+    await waitFor(() => expect((JSUtil.x5Controller as X5WebViewController | null)?.id).toBe(5));
     act(() => keyboardListener?.(0));
     await waitFor(() => expect(scripts).toHaveLength(1));
     expect(scripts[0]).toContain('data:{height: 0.0}');

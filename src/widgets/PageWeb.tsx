@@ -11,11 +11,11 @@ import {
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { JSUtil, type Offset } from '../util/JSUtil';
 import { settings } from '../settings';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 import { tr } from '../util/Messages';
-import { isLogIn } from '../util/common/envelope';
-import { hideKeyboard } from '../util/common/dialogs';
-import { showToast } from './overlay';
+import { isLogIn } from '../dio_util/envelope';
+import { hideKeyboard } from './dialogs';
+import { showToast } from '../util/overlay';
 import { X5Sdk } from './view/X5Sdk';
 import { X5WebView } from './view/X5WebView';
 import type { X5WebViewController } from './view/X5WebViewController';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { isWebUrl } from '../util/JSUtil';
 import { settings } from '../settings';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 import { plainWebViewFactory, type NavigationDecision } from '../platform/plainWebView';
 import './PageWebView.css';
 import { BackIcon } from './icons';

@@ -1,23 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { answerPosts, envelope, fakeBackEndForFile } from '../test/backEnd';
-import { dismissOverlay } from './overlay';
+import { failure, ok, setupBackEnd } from '../test/backEnd';
+import { answerAll } from '../test/profileBackEnd';
+import { dismissOverlay } from '../util/overlay';
 import { OverlayHost } from './OverlayHost';
 import { SmsCodeWidget } from './SmsCodeWidget';
-import { toastText } from './login/testHarness';
+import { toastText } from '../test/stackHarness';
 
-fakeBackEndForFile();
+setupBackEnd();
 
 const CHINA = { id: 1, name: '中国', status: 1, code: '86' };
 const UK = { id: 6, name: '英国', status: 1, code: '44' };
 
 function backEnd(extra: Record<string, (body: Record<string, unknown>) => unknown> = {}) {
-  return answerPosts({
+  return answerAll({
     '/api/common/get-country-list': () => ({ list: [CHINA, UK] }),
     '/api/student/send-student-sms': () => ({ success: true }),
     '/api/student/check-sms': ({ code }) =>
-      code === '123456'
-        ? envelope({ result: 'success' }, 200, '手机号更换成功')
-        : envelope(null, 400, '短信验证码错误'),
+      code === '123456' ? ok({ result: 'success' }, '手机号更换成功') : failure(400, '短信验证码错误'),
     ...extra,
   });
 }
@@ -104,7 +103,7 @@ describe('step 1', () => {
 
   it('a refused code request shows the reason and starts no countdown', async () => {
     backEnd({
-      '/api/student/send-student-sms': () => envelope(null, 429, '验证码发送过于频繁，请30秒后再试'),
+      '/api/student/send-student-sms': () => failure(429, '验证码发送过于频繁，请30秒后再试'),
     });
     await open();
     fireEvent.click(codeButton());
@@ -209,7 +208,7 @@ describe('a change of number', () => {
   it('without a country list the code button asks for a country and loads the list again', async () => {
     let lists = 0;
     backEnd({
-      '/api/common/get-country-list': () => (++lists === 1 ? envelope(null, 500, 'x') : { list: [CHINA] }),
+      '/api/common/get-country-list': () => (++lists === 1 ? failure(500, 'x') : { list: [CHINA] }),
     });
     await open();
     await passStepOne();

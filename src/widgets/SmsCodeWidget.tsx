@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { AppRouter } from '../util/AppRouter';
 import { tr } from '../util/Messages';
-import { sp, w } from '../util/screen';
+import { sp, w } from '../lib/screen';
 import { CloseIcon } from './icons';
 import { useSmsCode, type SmsCodeProps } from './mine/useSmsCode';
 import './mine/sms.css';

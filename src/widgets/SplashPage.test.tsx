@@ -6,11 +6,11 @@ import { HiveUtil } from '../util/HiveUtil';
 import { tr } from '../util/Messages';
 import { entries, resetNavStore } from '../util/navStore';
 import { SPKeys, SPUtil } from '../util/SPUtil';
-import { WXUtil } from '../util/WXUtil';
-import { dismissOverlay } from './overlay';
+import { WXUtil } from '../services/WXUtil';
+import { dismissOverlay } from '../util/overlay';
 import { SplashPage } from './SplashPage';
 import { X5Sdk } from './view/X5Sdk';
-import { dialogEntries, StackHarness, startAt, toastText } from './login/testHarness';
+import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
 
 const requestStorage = vi.fn(async () => 'granted' as const);
 let loadX5: ReturnType<typeof vi.spyOn>;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { act, render } from '@testing-library/react';
 import { setAppInfo, type AppInfo, type AppLifecycleState } from '../platform/appInfo';
-import { logLines } from '../util/log';
+import { logLines } from '../lib/log';
 import { useBaseState, type BaseState } from './useBaseState';
 
 let emit: ((s: AppLifecycleState) => void) | undefined;

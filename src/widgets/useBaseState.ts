@@ -3,7 +3,7 @@
 // call after the screen has gone.
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { appInfo, type AppLifecycleState } from '../platform/appInfo';
-import { log } from '../util/log';
+import { log } from '../lib/log';
 
 export interface BaseState {
   /** Redraws while the screen is shown; does nothing once it has gone. */

@@ -1,16 +1,16 @@
-import type { AdapterRegistry } from './TypeAdapter';
+import type { AdapterLookup, ValueReader } from './types';
 import { NOT_ENOUGH_BYTES, ValueType } from './valueTypes';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Reads the value encoding of the box store; every read checks that its bytes are there. */
-export class BinaryReader {
+export class BinaryReader implements ValueReader {
   private readonly view: DataView;
   private offset = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: AdapterRegistry,
+    private readonly registry: AdapterLookup,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }

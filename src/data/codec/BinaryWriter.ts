@@ -1,4 +1,4 @@
-import type { AdapterRegistry } from './TypeAdapter';
+import type { AdapterLookup, ValueWriter } from './types';
 import { ValueType } from './valueTypes';
 
 const utf8 = new TextEncoder();
@@ -9,12 +9,12 @@ function isPlainMap(value: object): value is Record<string, unknown> {
 }
 
 /** Growable byte buffer with the value encoding of the box store. */
-export class BinaryWriter {
+export class BinaryWriter implements ValueWriter {
   private buffer = new Uint8Array(256);
   private view = new DataView(this.buffer.buffer);
   private length = 0;
 
-  constructor(private readonly registry: AdapterRegistry) {}
+  constructor(private readonly registry: AdapterLookup) {}
 
   private reserve(n: number): number {
     const at = this.length;
@@ -79,7 +79,10 @@ export class BinaryWriter {
         return this.writeRawString(value);
       case 'object':
         return this.writeObject(value);
-      default:
+      case 'undefined':
+      case 'bigint':
+      case 'symbol':
+      case 'function':
         throw new TypeError(`A box cannot hold a value of type ${typeof value}.`);
     }
   }

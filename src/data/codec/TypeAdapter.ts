@@ -1,17 +1,9 @@
-import type { BinaryReader } from './BinaryReader';
-import type { BinaryWriter } from './BinaryWriter';
+import type { AdapterLookup, TypeAdapter } from './types';
 
-/** Turns one record class into its binary layout and back. */
-export interface TypeAdapter<T> {
-  readonly typeId: number;
-  /** Whether `value` is a record this adapter writes. */
-  handles(value: unknown): value is T;
-  read(reader: BinaryReader): T;
-  write(writer: BinaryWriter, value: T): void;
-}
+export type { TypeAdapter } from './types';
 
 /** The adapters known to a store, by type id. */
-export class AdapterRegistry {
+export class AdapterRegistry implements AdapterLookup {
   private readonly byId = new Map<number, TypeAdapter<unknown>>();
 
   register<T>(adapter: TypeAdapter<T>): void {

@@ -4,7 +4,7 @@ import { BinaryWriter } from './BinaryWriter';
 import { decodeValue, encodeValue } from './boxCodec';
 import { ConfigBeanAdapter } from './ConfigBeanAdapter';
 import { ConfigParentBeanAdapter } from './ConfigParentBeanAdapter';
-import { recordRegistry } from './testRegistry';
+import { recordRegistry } from '../../test/recordRegistry';
 import { AdapterRegistry } from './TypeAdapter';
 import { NOT_ENOUGH_BYTES, ValueType } from './valueTypes';
 

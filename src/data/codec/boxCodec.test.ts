@@ -1,6 +1,6 @@
 import { BinaryReader } from './BinaryReader';
 import { decodeValue, encodeValue } from './boxCodec';
-import { recordRegistry } from './testRegistry';
+import { recordRegistry } from '../../test/recordRegistry';
 import { NOT_ENOUGH_BYTES, ValueType } from './valueTypes';
 
 const registry = recordRegistry();

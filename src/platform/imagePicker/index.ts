@@ -1,6 +1,6 @@
 // The image picker of the platform the app runs on (tests install their own).
 import { platformSlot } from '../platformSlot';
-import { browserImagePicker } from './browser';
+import { browserImagePicker } from './web';
 import { nativeImagePicker } from './native';
 
 export type { ImagePicker, PhotoPermission, PickedImage } from './definitions';

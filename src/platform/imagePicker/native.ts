@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { CameraPermissionState } from '@capacitor/camera';
-import { log } from '../../util/log';
+import { log } from '../../lib/log';
 import type { ImagePicker, PhotoPermission } from './definitions';
 
 function permissionOf(state: CameraPermissionState): PhotoPermission {

@@ -18,7 +18,7 @@ vi.mock('../../platform/urlLauncher', () => ({
     },
   },
 }));
-vi.mock('../../widgets/overlay', () => ({ showToast: h.toast }));
+vi.mock('../overlay', () => ({ showToast: h.toast }));
 
 beforeEach(() => {
   h.openable.clear();

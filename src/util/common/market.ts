@@ -1,6 +1,6 @@
 import { settings } from '../../settings';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { showToast } from '../../widgets/overlay';
+import { showToast } from '../overlay';
 
 const PACKAGE_ID = 'com.moyuan.ielts';
 

@@ -3,7 +3,7 @@
 // of a run go to the server; the current status is read at start as well, so a device
 // that starts offline takes the offline paths at once.
 import { type ConnectionKind, networkStatusSource } from '../../platform/network';
-import { log } from '../log';
+import { log } from '../../lib/log';
 
 let _isNetworkOK = true;
 let _stop: (() => void) | undefined;

@@ -1,9 +1,9 @@
 // The state of the WeChat QR-code page, apart from React: the ticket, the QR events and the exchange.
 import { ApiService } from '../../dio_util/ApiService';
 import { isWxQrResponse } from '../../platform/wechat';
-import { WXUtil } from '../../util/WXUtil';
+import { WXUtil } from '../../services/WXUtil';
 import { tr } from '../../util/Messages';
-import { log } from '../../util/log';
+import { log } from '../../lib/log';
 
 export interface QrView {
   isLogin: boolean;

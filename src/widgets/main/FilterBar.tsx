@@ -2,8 +2,8 @@ import { useRef, useState, type PointerEvent } from 'react';
 import type { ConfigBean } from '../../data';
 import { assetUrl } from '../../assets/images';
 import { AppRouter } from '../../util/AppRouter';
-import { showCustomDialog } from '../../util/common/dialogs';
-import { h, w } from '../../util/screen';
+import { showCustomDialog } from '../dialogs';
+import { h, w } from '../../lib/screen';
 import { showsAllEntriesButton, type TabSelection } from './filterTree';
 import { CheckCircleIcon, CloseIcon, MenuIcon } from '../icons';
 

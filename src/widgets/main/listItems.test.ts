@@ -1,6 +1,6 @@
 import { ExamChildBean, ExamRootBean } from '../../data';
 import { examItems, testListItems, type ListItem } from './listItems';
-import { paperJson } from './testSupport';
+import { paperJson } from '../../test/catalogFixtures';
 
 const test = (id: number, papers: number[]) =>
   ExamChildBean.fromJson({ id, name: `T${id}`, score: -1, children: papers.map((p) => paperJson(p)) });

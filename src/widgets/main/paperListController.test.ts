@@ -54,7 +54,7 @@ const nav = vi.hoisted(() => ({
   toast: vi.fn(),
 }));
 vi.mock('../../util/common/links', () => ({ toWebPage: nav.toWebPage }));
-vi.mock('../overlay', () => ({ showToast: nav.toast }));
+vi.mock('../../util/overlay', () => ({ showToast: nav.toast }));
 vi.mock('../../dio_util/ApiService', () => ({
   ApiService: { refreshChildItemData: nav.refreshChild, refreshDetailItemData: nav.refreshDetail },
 }));

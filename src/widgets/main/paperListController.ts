@@ -2,10 +2,10 @@ import { ExamDetailBean, type ConfigBean, type ExamChildBean } from '../../data'
 import { ApiService } from '../../dio_util/ApiService';
 import { HiveUtil } from '../../util/HiveUtil';
 import { toWebPage } from '../../util/common/links';
-import { showToast } from '../overlay';
+import { showToast } from '../../util/overlay';
 import { tr } from '../../util/Messages';
 import { isNetworkOK } from '../../util/common/network';
-import { log } from '../../util/log';
+import { log } from '../../lib/log';
 import { PATH_PAPER_LIST, postPage, readPageData, type PageData } from './paperRequests';
 import { ScreenStore } from './ScreenStore';
 

@@ -1,6 +1,6 @@
 import { settings } from '../../settings';
 import { DioUtil } from '../../dio_util/DioUtil';
-import { dataOf, getMsg, isBadResponse } from '../../util/common/envelope';
+import { dataOf, getMsg, isBadResponse } from '../../dio_util/envelope';
 
 /** One page of a paper list as the server or the box cache holds it. */
 export interface PageData {

@@ -1,7 +1,7 @@
 import { ExamDetailBean } from '../../data';
 import { tr } from '../../util/Messages';
 import { toWebPage } from '../../util/common/links';
-import { log } from '../../util/log';
+import { log } from '../../lib/log';
 import { PATH_PAPER_LIST, PATH_RECORD_LIST, postPage } from './paperRequests';
 import { ScreenStore } from './ScreenStore';
 

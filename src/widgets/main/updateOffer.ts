@@ -1,7 +1,7 @@
 import type { ResultMap } from '../../dio_util/ApiService';
 import { AppRouter } from '../../util/AppRouter';
 import { tr } from '../../util/Messages';
-import { showTipDialog } from '../../util/common/dialogs';
+import { showTipDialog } from '../dialogs';
 import { toMarket } from '../../util/common/market';
 
 const MARKET_DELAY_MS = 500;

@@ -3,7 +3,7 @@
 import type { StudyReport } from '../../data';
 import { assetUrl } from '../../assets/images';
 import { tr } from '../../util/Messages';
-import { sp, w } from '../../util/screen';
+import { sp, w } from '../../lib/screen';
 import { TrapezoidPainter } from '../TrapezoidPainter';
 
 /** Whole minutes of a number of seconds. */

@@ -2,7 +2,7 @@
 // upload with progress, and the public address of the stored key. One seam over the image picker
 // and the upload, so that the page's ring and flow can be tested with a fake.
 import { imagePicker, type PhotoPermission, type PickedImage } from '../../platform/imagePicker';
-import { ImageUtils } from '../../util/ImageUtils';
+import { ImageUtils } from '../../services/ImageUtils';
 
 export type { PhotoPermission, PickedImage } from '../../platform/imagePicker';
 

@@ -1,5 +1,5 @@
 import { AppRouter } from '../../util/AppRouter';
-import { showEditDialog } from '../../util/common/dialogs';
+import { showEditDialog } from '../dialogs';
 import { topEntry } from '../../util/navStore';
 
 /**

@@ -2,10 +2,10 @@
 // after showing the reason of a refusal.
 import { settings } from '../../settings';
 import { DioUtil } from '../../dio_util/DioUtil';
-import { getMsg, isBadResponse } from '../../util/common/envelope';
+import { getMsg, isBadResponse } from '../../dio_util/envelope';
 import { tr } from '../../util/Messages';
-import { log } from '../../util/log';
-import { showToast } from '../overlay';
+import { log } from '../../lib/log';
+import { showToast } from '../../util/overlay';
 
 /** The one member an update-info call changes. */
 export type StudentInfoChange =

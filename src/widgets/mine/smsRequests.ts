@@ -1,7 +1,7 @@
 // The verification dialog's calls: a code to the current or a new number, and its check.
 import { settings } from '../../settings';
 import { DioUtil } from '../../dio_util/DioUtil';
-import { getMsg, isBadResponse } from '../../util/common/envelope';
+import { getMsg, isBadResponse } from '../../dio_util/envelope';
 
 export type SmsOutcome = { ok: true; msg: string } | { ok: false; msg: string };
 

@@ -2,18 +2,19 @@
 // avatar upload, WeChat binding, and the changes that patch the record after they succeed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Student } from '../../data';
-import type { FieldsOf } from '../../data/json';
 import { ApiService, resultText } from '../../dio_util/ApiService';
 import { AppRouter } from '../../util/AppRouter';
 import { isNetworkOK } from '../../util/common/network';
 import { tr } from '../../util/Messages';
-import { log } from '../../util/log';
+import { log } from '../../lib/log';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
-import { WXUtil } from '../../util/WXUtil';
-import { showToast } from '../overlay';
+import { WXUtil } from '../../services/WXUtil';
+import { showToast } from '../../util/overlay';
 import { useBaseState } from '../useBaseState';
 import { avatarPipeline, type PickedImage } from './avatarPipeline';
 import { postVoucher, updateStudentInfo } from './mineRequests';
+
+type StudentValues = ConstructorParameters<typeof Student>[0];
 
 export interface Shown {
   name: string;
@@ -76,7 +77,7 @@ export function useMineState() {
 
   /** Changes fields of the loaded record after a change the server took; none loaded, none patched. */
   const patch = useCallback(
-    (fields: Partial<FieldsOf<Student>>) => {
+    (fields: Partial<StudentValues>) => {
       if (mounted()) setStudent((s) => (s ? new Student({ ...s, ...fields }) : s));
     },
     [mounted],

@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { CountryBean } from '../../data/CountryBean';
 import { ApiService } from '../../dio_util/ApiService';
-import { REFOCUS_DELAY_MS, hideDialogToToast, hideKeyboard } from '../../util/common/dialogs';
+import { REFOCUS_DELAY_MS, hideDialogToToast, hideKeyboard } from '../focusToast';
 import { tr } from '../../util/Messages';
-import { log } from '../../util/log';
-import { showToast } from '../overlay';
+import { log } from '../../lib/log';
+import { showToast } from '../../util/overlay';
 import { useBaseState } from '../useBaseState';
 import { checkSms, sendStudentSms } from './smsRequests';
 import { filterCode, filterPhone, looksComplete, maskMobile, phoneProblem } from './smsRules';

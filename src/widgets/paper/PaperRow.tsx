@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ExamDetailBean } from '../../data';
 import { tr } from '../../util/Messages';
-import { sp } from '../../util/screen';
+import { sp } from '../../lib/screen';
 import {
   cellText,
   columnsOf,

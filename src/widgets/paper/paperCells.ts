@@ -64,7 +64,8 @@ export function cellText(variant: PaperRowVariant, key: Column['key'], paper: Ex
         : `${paper.selfNum}/${paper.totalNum}`;
     case 'time':
       return formatLastTime(paper.lastTime);
-    default:
+    case 'paper':
+    case 'status':
       return '';
   }
 }

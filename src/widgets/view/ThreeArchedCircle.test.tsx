@@ -69,14 +69,18 @@ describe('ThreeArchedCircle animation', () => {
   it('asks for no frames while its size is 0', () => {
     render(<ThreeArchedCircle size={0} />);
     expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('turns while shown and stops when shrunk to 0, going on when shown again', () => {
     const { container, rerender } = render(<ThreeArchedCircle size={50} />);
     expect(rotation(container)).toBe('rotate(0deg)');
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(rotation(container)).not.toBe('rotate(0deg)');
     expect(vi.getTimerCount()).toBe(1);
     rerender(<ThreeArchedCircle size={0} />);
@@ -88,7 +92,9 @@ describe('ThreeArchedCircle animation', () => {
   it('keeps one frame pending across a change between two visible sizes', () => {
     const { rerender } = render(<ThreeArchedCircle size={50} />);
     rerender(<ThreeArchedCircle size={60} />);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(vi.getTimerCount()).toBe(1);
   });
 });

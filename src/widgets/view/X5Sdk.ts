@@ -1,9 +1,14 @@
 // App side of the web-kernel channel: starts the X5 kernel at most once per run, listens for its install and
 // download reports, and copies the sign-in token into the kernel's cookie store.
-import { createKernelChannel, MissingPluginError, type MethodChannel } from '../../platform/x5Kernel';
+import {
+  createKernelChannel,
+  isX5KernelCall,
+  MissingPluginError,
+  type KernelChannel,
+} from '../../platform/x5Kernel';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { DioUtil } from '../../dio_util/DioUtil';
-import { log } from '../../util/log';
+import { log } from '../../lib/log';
 
 export interface X5SdkListener {
   onInstallFinish: (code: number) => void;
@@ -22,18 +27,18 @@ function asInt(arg: unknown): number {
 }
 
 export class X5Sdk {
-  private static _channel: MethodChannel | null = null;
+  private static _channel: KernelChannel | null = null;
   private static _isLoading = false;
   private static _isLoaded = false;
   private static readonly _cookieArgs: Record<string, unknown> = {};
 
-  static get channel(): MethodChannel {
+  static get channel(): KernelChannel {
     X5Sdk._channel ??= createKernelChannel();
     return X5Sdk._channel;
   }
 
   /** Replaces the channel (tests) and forgets this run's load. */
-  static setChannel(channel: MethodChannel | null): void {
+  static setChannel(channel: KernelChannel | null): void {
     X5Sdk._channel = channel;
     X5Sdk._isLoading = false;
     X5Sdk._isLoaded = false;
@@ -92,6 +97,7 @@ export class X5Sdk {
 
   static async setX5SdkListener(listener: X5SdkListener): Promise<void> {
     X5Sdk.channel.setMethodCallHandler((method, arg) => {
+      if (!isX5KernelCall(method)) throw new MissingPluginError(method);
       switch (method) {
         case 'onInstallFinish':
           return listener.onInstallFinish(asInt(arg));
@@ -99,8 +105,6 @@ export class X5Sdk {
           return listener.onDownloadFinish(asInt(arg));
         case 'onDownloadProgress':
           return listener.onDownloadProgress(asInt(arg));
-        default:
-          throw new MissingPluginError(method);
       }
     });
   }

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { x5CreationParams, x5ViewFactory, type PointerSink } from '../../platform/x5WebView';
 import { X5WebViewController } from './X5WebViewController';
-import { log } from '../../util/log';
+import { log } from '../../lib/log';
 
 export interface X5WebViewProps {
   /** First address the view loads; later changes of this prop are not followed (use the controller). */

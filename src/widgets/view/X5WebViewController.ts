@@ -1,5 +1,6 @@
 // Talks to one native X5 view over its own channel "com.moyuan/x5WebView_<id>".
-import { MissingPluginError, type MethodChannel } from '../../platform/x5Kernel';
+import { MissingPluginError } from '../../platform/x5Kernel';
+import { isX5ViewCall, type X5ViewChannel } from '../../platform/x5WebView';
 
 /** What the controller calls back into: the view's three functions. */
 export interface X5WebViewCallbacks {
@@ -7,19 +8,12 @@ export interface X5WebViewCallbacks {
   onUrlLoading?: (url: string) => void;
 }
 
-const IGNORED_CALLS = new Set([
-  'onJavascriptChannelCallBack',
-  'onShowCustomView',
-  'onHideCustomView',
-  'onProgressChanged',
-]);
-
 export class X5WebViewController {
   constructor(
     /** The view this controller belongs to; read at each call so it sees the latest functions. */
     readonly widget: () => X5WebViewCallbacks,
     readonly id: number,
-    private readonly _channel: MethodChannel,
+    private readonly _channel: X5ViewChannel,
   ) {
     _channel.setMethodCallHandler((method, arg) => this._onMethodCall(method, arg));
   }
@@ -42,6 +36,7 @@ export class X5WebViewController {
   }
 
   private _onMethodCall(method: string, arg: unknown): unknown {
+    if (!isX5ViewCall(method)) throw new MissingPluginError(method);
     switch (method) {
       case 'onPageFinished':
         this.widget().onPageFinished?.();
@@ -51,9 +46,11 @@ export class X5WebViewController {
         this.widget().onUrlLoading?.(typeof url === 'string' ? url : '');
         return null;
       }
-      default:
-        if (IGNORED_CALLS.has(method)) return null;
-        throw new MissingPluginError(method);
+      case 'onJavascriptChannelCallBack':
+      case 'onShowCustomView':
+      case 'onHideCustomView':
+      case 'onProgressChanged':
+        return null;
     }
   }
 }

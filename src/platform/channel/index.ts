@@ -1,0 +1,3 @@
+export * from './definitions';
+export { CapacitorMethodChannel } from './native';
+export { LocalMethodChannel } from './web';

@@ -1,0 +1,127 @@
+import { BrowserX5View, x5CreationParams, type PointerSample } from '.';
+import { JSUtil, type JSData } from '../../util/JSUtil';
+import type { MethodChannel } from '../channel';
+
+describe('BrowserX5View', () => {
+  function make(url = 'about:blank') {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const view = new BrowserX5View(1, host, x5CreationParams(url));
+    const calls: [string, unknown][] = [];
+    view.channel.setMethodCallHandler((m, a) => void calls.push([m, a]));
+    const doc = view.frame.contentDocument!;
+    view.frame.dispatchEvent(new Event('load'));
+    return { view, calls, doc, win: view.frame.contentWindow! };
+  }
+
+  it('reports link clicks as intercepted navigations and does not follow them', () => {
+    const { view, calls, doc, win } = make();
+    doc.body.innerHTML = `<a id="a" href="https://x.test/next">n</a><a id="h" href="${win.location.href}#part">p</a>`;
+    const click = (id: string) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+      doc.getElementById(id)!.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(click('a')).toBe(true);
+    expect(click('h')).toBe(false);
+    expect(calls).toEqual([
+      ['onPageFinished', null],
+      ['onUrlLoading', { url: 'https://x.test/next' }],
+    ]);
+    view.dispose();
+  });
+
+  it('runs scripts in the page, answers the kernel question, and refuses unknown calls', async () => {
+    const { view, win } = make();
+    const got: unknown[] = [];
+    win.addEventListener('mzy-bridge-send', (e) => got.push((e as CustomEvent).detail));
+    const answer = await view.channel.invokeMethod('evaluateJavascript', {
+      js: JSUtil.buildScript('system:pencil', 'haveApplePencil=false', { havePencil: false }),
+    });
+    expect(answer).toBe('true');
+    expect(got).toEqual([
+      { msg: 'haveApplePencil=false', action: 'system:pencil', data: { havePencil: false } },
+    ]);
+    expect(await view.channel.invokeMethod('isX5WebViewLoadSuccess')).toBe(false);
+    // A method the app never invokes is still answered like a native view without it.
+    await expect((view.channel as MethodChannel).invokeMethod('zoom')).rejects.toThrow(
+      'zoom was invoked but has no handler',
+    );
+    view.dispose();
+  });
+
+  it.each([
+    ['read back', JSUtil.buildScript('system:touch_point', '', { event: '"onPointerDown"', position_x: 1 })],
+    ['run', "window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {data: {x: 1}}}))"],
+  ])('a %s bridge message reaches the page as objects of the page', async (_name, js) => {
+    const { view, win } = make();
+    const got: { data: unknown }[] = [];
+    win.addEventListener('mzy-bridge-send', (e) => got.push((e as CustomEvent).detail));
+    await view.channel.invokeMethod('evaluateJavascript', { js });
+    expect(got).toHaveLength(1);
+    const PageObject = (win as Window & typeof globalThis).Object;
+    expect(got[0]).toBeInstanceOf(PageObject);
+    expect(got[0].data).toBeInstanceOf(PageObject);
+    view.dispose();
+  });
+
+  const HOSTILE = "'); window.__ran = 1; ('\\\n\u2028</script>";
+  it.each<[string, JSData]>([
+    ['read back', { ok: true }],
+    // A list is not read back, so this one really runs.
+    ['run', { list: [1, 2] }],
+  ])('a hostile message or action stays data when %s', async (_name, data) => {
+    const { view, win } = make();
+    const got: { msg: string; action: string }[] = [];
+    win.addEventListener('mzy-bridge-send', (e) => got.push((e as CustomEvent).detail));
+    await view.channel.invokeMethod('evaluateJavascript', { js: JSUtil.buildScript(HOSTILE, HOSTILE, data) });
+    expect(got.map((d) => [d.msg, d.action])).toEqual([[HOSTILE, HOSTILE]]);
+    expect((win as Window & { __ran?: number }).__ran).toBeUndefined();
+    view.dispose();
+  });
+
+  const NON_WEB = [
+    'javascript:parent.document.title="x"',
+    'data:text/html,<script>parent.alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+  ];
+
+  it.each(NON_WEB)('neither opens with nor loads %s', async (url) => {
+    const { view } = make(url);
+    expect(view.frame.getAttribute('src')).toBeNull();
+    await view.channel.invokeMethod('loadUrl', { url });
+    expect(view.frame.getAttribute('src')).toBeNull();
+    view.dispose();
+  });
+
+  it.each([
+    ['https://x.test/reading/#/p/1', 'https://x.test/reading/#/p/1'],
+    ['/reading/#/p/2', new URL('/reading/#/p/2', document.baseURI).href],
+  ])('loads the web address %s', async (url, loaded) => {
+    const { view } = make();
+    await view.channel.invokeMethod('loadUrl', { url });
+    expect(view.frame.getAttribute('src')).toBe(loaded);
+    view.dispose();
+  });
+
+  it('once disposed, its frame is gone and its channel reaches no handler', async () => {
+    const { view } = make();
+    view.dispose();
+    expect(view.frame.isConnected).toBe(false);
+    await expect(view.channel.emit('onPageFinished')).rejects.toThrow(
+      'onPageFinished was invoked but has no handler',
+    );
+  });
+
+  it('hands pointer events of the page to the sink in app coordinates', () => {
+    const { view, win } = make();
+    const samples: PointerSample[] = [];
+    view.setPointerSink((s) => samples.push(s));
+    const e = new MouseEvent('pointerdown', { clientX: 3, clientY: 4 });
+    Object.defineProperties(e, { pointerId: { value: 5 }, pointerType: { value: 'touch' } });
+    win.dispatchEvent(e);
+    expect(samples).toEqual([{ phase: 'down', pointerId: 5, kind: 'touch', x: 3, y: 4 }]);
+    view.dispose();
+  });
+});

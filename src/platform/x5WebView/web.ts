@@ -1,0 +1,191 @@
+// Browser: a same-origin iframe plays the native view and answers the same channel in process. It does not follow
+// navigations by itself: they are reported as "onUrlLoading" and only an explicit "loadUrl" changes its document.
+import { log } from '../../lib/log';
+import { FrameHost } from '../frameHost';
+import { clickedLink, leavesDocument, navigationOf, type NavigateEventLike } from '../frameNavigation';
+import { MissingPluginError } from '../channel/definitions';
+import { LocalMethodChannel } from '../channel/web';
+import { BRIDGE_EVENT } from '../../lib/bridgeScript';
+import { parseBridgeScript, type BridgeMessage } from './bridgeScript';
+import {
+  toPointerKind,
+  x5ViewChannelName,
+  type PointerPhase,
+  type PointerSink,
+  type X5CreationParams,
+  type X5PlatformView,
+  type X5PlatformViewFactory,
+  type X5ViewMethod,
+} from './definitions';
+import { nextViewId } from './viewIds';
+
+const POINTER_PHASES: Record<string, PointerPhase | undefined> = {
+  pointerdown: 'down',
+  pointermove: 'move',
+  pointerup: 'up',
+  pointercancel: 'cancel',
+};
+
+// Runs in the page: copies the parsed message into page objects and dispatches it. The page's globals are
+// looked up at each call, as a script run would look them up.
+const PAGE_DISPATCHER = `'use strict';
+var keysOf = Object.keys;
+function copy(v) {
+  if (v === null || typeof v !== 'object') return v;
+  var o = {};
+  var keys = keysOf(v);
+  for (var i = 0; i < keys.length; i++) o[keys[i]] = copy(v[keys[i]]);
+  return o;
+}
+return function (m) {
+  return window.dispatchEvent(
+    new CustomEvent('${BRIDGE_EVENT}', { detail: { msg: m.msg, action: m.action, data: copy(m.data) } }),
+  );
+};`;
+
+export class BrowserX5View implements X5PlatformView {
+  readonly channel: LocalMethodChannel<X5ViewMethod>;
+  readonly frame: HTMLIFrameElement;
+  private readonly host: FrameHost;
+  private _sink: PointerSink | null = null;
+  /** The address the app asked for last; its navigation is the one not intercepted. */
+  private _allowed: string | null = null;
+
+  constructor(
+    readonly id: number,
+    container: HTMLElement,
+    params: X5CreationParams,
+  ) {
+    this.channel = new LocalMethodChannel<X5ViewMethod>(x5ViewChannelName(id), (method, args) =>
+      this._answer(method, args),
+    );
+    this.host = new FrameHost({
+      title: 'x5-web-view',
+      background: '#fff',
+      logName: this.channel.name,
+      attach: (win, doc) => this._attach(win, doc),
+      willLoad: (address) => {
+        this._allowed = address;
+      },
+      onLoad: () => {
+        this._allowed = null;
+        this._report('onPageFinished');
+      },
+    });
+    this.frame = this.host.frame;
+    this.host.load(params.url);
+    container.appendChild(this.frame);
+  }
+
+  setPointerSink(sink: PointerSink | null): void {
+    this._sink = sink;
+  }
+
+  updateBounds(): void {
+    // The iframe sits inside its container and follows it.
+  }
+
+  dispose(): void {
+    this.channel.setMethodCallHandler(null);
+    this.host.dispose();
+  }
+
+  private _answer(method: string, args: Record<string, unknown> | undefined): unknown {
+    switch (method) {
+      case 'loadUrl': {
+        this.host.load(String(args?.url ?? ''));
+        return null;
+      }
+      case 'evaluateJavascript': {
+        const win = this.frame.contentWindow as (Window & { eval(js: string): unknown }) | null;
+        if (!win) throw new Error('evaluateJavascript: the view has no page');
+        const js = String(args?.js ?? '');
+        // Compiling a fresh script for every touch costs far more than the event itself, and here the page
+        // shares the app's thread: the bridge's own messages are dispatched directly, anything else runs.
+        const message = parseBridgeScript(js);
+        // Either way a page of another origin throws, like a native view whose page refuses the script.
+        const result = message ? this._dispatcher(win)(message) : win.eval(js);
+        return result === undefined ? 'null' : JSON.stringify(result);
+      }
+      case 'isX5WebViewLoadSuccess':
+        // An iframe never runs on the X5 kernel.
+        return false;
+      default:
+        throw new MissingPluginError(method);
+    }
+  }
+
+  private _report(method: string, arg?: unknown): void {
+    this.channel
+      .emit(method, arg)
+      .catch((e: unknown) => log(`${this.channel.name}: ${method} failed:`, String(e)));
+  }
+
+  private _dispatch: { doc: Document; fn: (detail: BridgeMessage) => boolean } | null = null;
+
+  /**
+   * A dispatcher made inside the page's own realm once per document, so each call stays on the page's side and
+   * the event's detail is built of the page's own objects, as the script itself would build it.
+   */
+  private _dispatcher(win: Window): (detail: BridgeMessage) => boolean {
+    const doc = this.frame.contentDocument;
+    if (!doc) throw new Error('evaluateJavascript: the page cannot be reached');
+    if (this._dispatch?.doc !== doc) {
+      const PageFunction = (win as Window & typeof globalThis).Function;
+      const fn = new PageFunction(PAGE_DISPATCHER)() as (detail: BridgeMessage) => boolean;
+      this._dispatch = { doc, fn };
+    }
+    return this._dispatch.fn;
+  }
+
+  private _attach(win: Window, doc: Document): () => void {
+    const onClick = (e: MouseEvent): void => {
+      // Jumps inside the same document stay with the page.
+      const anchor = clickedLink(e, win);
+      if (!anchor) return;
+      e.preventDefault();
+      this._report('onUrlLoading', { url: anchor.href });
+    };
+    const nav = navigationOf(win);
+    const onNavigate = (e: NavigateEventLike): void => {
+      if (!leavesDocument(e)) return;
+      if (this._allowed !== null && e.destination.url === this._allowed) return;
+      e.preventDefault();
+      this._report('onUrlLoading', { url: e.destination.url });
+    };
+    // The frame's place is read when a pointer goes down, not on every move of a drag.
+    let rect: DOMRect | null = null;
+    const onPointer = (e: PointerEvent): void => {
+      const sink = this._sink;
+      if (!sink) return;
+      const phase = POINTER_PHASES[e.type];
+      if (!phase) return;
+      if (phase === 'down' || !rect) rect = this.frame.getBoundingClientRect();
+      const r = rect;
+      sink({
+        phase,
+        pointerId: e.pointerId,
+        kind: toPointerKind(e.pointerType),
+        x: e.clientX + r.left,
+        y: e.clientY + r.top,
+      });
+    };
+    doc.addEventListener('click', onClick, true);
+    nav?.addEventListener('navigate', onNavigate);
+    const opts = { capture: true, passive: true } as const;
+    for (const type of Object.keys(POINTER_PHASES))
+      win.addEventListener(type, onPointer as EventListener, opts);
+    return () => {
+      doc.removeEventListener('click', onClick, true);
+      nav?.removeEventListener('navigate', onNavigate);
+      for (const type of Object.keys(POINTER_PHASES))
+        win.removeEventListener(type, onPointer as EventListener, opts);
+    };
+  }
+}
+
+export class BrowserX5ViewFactory implements X5PlatformViewFactory {
+  async create(container: HTMLElement, params: X5CreationParams): Promise<X5PlatformView> {
+    return new BrowserX5View(nextViewId(), container, params);
+  }
+}

@@ -1,0 +1,22 @@
+import { render } from '@testing-library/react';
+import { PageError } from './PageError';
+import { screenComponent, screenRoute } from './screens';
+
+describe('screenRoute', () => {
+  it.each(['/nowhere', ''])('%s shows the error page', (name) => {
+    const route = screenRoute(name);
+    expect(route.screen).toBe('PageError');
+    expect(route.component).toBe(PageError);
+  });
+
+  it('shows the placeholder for a screen whose file is absent', () => {
+    const { component: Screen, screen } = screenRoute('/pay_qrcode');
+    expect(screen).toBe('PagePayQRCode');
+    const { container } = render(<Screen />);
+    expect(container.querySelector('[data-screen="PagePayQRCode"]')).not.toBeNull();
+  });
+
+  it('gives one component per screen', () => {
+    expect(screenRoute('/about').component).toBe(screenComponent('PageAbout'));
+  });
+});
