@@ -239,6 +239,25 @@ describe('avatar', () => {
     expect(SPUtil.getString(SPKeys.user_header)).toBe(address);
   });
 
+  it('the gallery opens once however often the avatar is tapped; a cancelled pick uploads nothing', async () => {
+    answerAll({ '/api/student/get-info': () => student() });
+    let close!: () => void;
+    const fake = fakePipeline({
+      pickImage: vi.fn(() => new Promise<undefined>((r) => (close = () => r(undefined)))),
+    });
+    await open();
+    fireEvent.click(screen.getByTestId('mine-avatar'));
+    fireEvent.click(screen.getByTestId('mine-avatar'));
+    await settle();
+    expect(fake.pipeline.pickImage).toHaveBeenCalledTimes(1);
+    close();
+    await settle();
+    expect(fake.pipeline.uploadImage).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('mine-avatar'));
+    await settle();
+    expect(fake.pipeline.pickImage).toHaveBeenCalledTimes(2);
+  });
+
   it('a refused profile update drops the ring and keeps the old avatar', async () => {
     answerAll({
       '/api/student/get-info': () => student(),

@@ -129,7 +129,7 @@ export function PageMine() {
           <button
             type="button"
             className="mine-avatar"
-            aria-label={tr('self_center')}
+            aria-label="avatar"
             data-testid="mine-avatar"
             style={{ width: avatarSize, height: avatarSize }}
             onClick={() => void s.onAvatarTap()}

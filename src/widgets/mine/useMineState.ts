@@ -109,6 +109,8 @@ export function useMineState() {
     let image: PickedImage | undefined;
     try {
       image = await avatarPipeline().pickImage();
+    } catch (e) {
+      log('avatar: no image picked:', String(e));
     } finally {
       isPicking.current = false;
     }
