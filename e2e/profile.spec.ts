@@ -1,7 +1,15 @@
 // The student's own page against the local back end: avatar, name, voucher, mobile number,
 // WeChat binding, deletion, the study report, feedback and signing out.
 import { expect, test, type Page } from '@playwright/test';
-import { catchAnswer, currentRoute, freshMobile, shownList, signedIn, startMain } from './helpers/app';
+import {
+  catchAnswer,
+  currentRoute,
+  freshMobile,
+  secondDevice,
+  shownList,
+  signedIn,
+  startMain,
+} from './helpers/app';
 import {
   finishPaper,
   newVoucher,
@@ -137,8 +145,7 @@ test('bind WeChat with the scan simulator, then unbind it after the confirmation
   await row(page, /微信号/).click();
   const { uuid } = (await created()).body;
   await expect(page.getByTestId('wx-qrcode')).toBeVisible();
-  const phone = await page.context().newPage();
-  await phone.goto(`/wx/scan?uuid=${encodeURIComponent(uuid)}`);
+  const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
   const form = phone.locator('form[action$="/confirm"]');
   await form.locator('select[name="account"]').selectOption('new');
   const confirmed = phone.waitForResponse(
@@ -146,7 +153,6 @@ test('bind WeChat with the scan simulator, then unbind it after the confirmation
   );
   await form.getByRole('button', { name: 'Authorise' }).click();
   expect((await confirmed).status()).toBe(303);
-  await phone.close();
 
   // Evaluating in a page that was behind another one can stall; locators do not.
   await page.bringToFront();
