@@ -3,7 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { catchAnswer, currentRoute, freshMobile, signedIn, startMain } from './helpers/app';
+import { catchAnswer, currentRoute, freshMobile, secondDevice, signedIn, startMain } from './helpers/app';
 
 const BANNER = '加入VIP会员，享受人工智能全天候个性化服务，助你迅速提高雅思成绩！';
 const STATUS_PATH = '/api/student/get-pay-order-status';
@@ -67,13 +67,13 @@ test.describe('membership purchase', () => {
     await expect(page.getByRole('button', { name: `同意协议并支付 ¥${first.amount}` })).toBeVisible();
     const payload = await toQrPage(page, first.order_num);
 
-    const site = await page.context().newPage();
-    await site.goto(payload);
+    const site = await secondDevice(page, payload);
     await expect(site.getByText(first.order_num)).toBeVisible();
     await expect(site.getByText(`¥${first.amount}`)).toBeVisible();
     await poll(page, '正在支付');
     await site.getByRole('button', { name: '确认支付' }).click();
     await expect(site.getByText('已支付')).toBeVisible();
+    await page.bringToFront();
 
     await poll(page, '支付成功');
     await expect(page.getByTestId('overlay-toast')).toHaveText('支付成功');
@@ -108,10 +108,10 @@ test.describe('membership purchase', () => {
     );
     const [first] = (await list()).body.data.reading;
     const payload = await toQrPage(page, first.order_num);
-    const site = await page.context().newPage();
-    await site.goto(payload);
+    const site = await secondDevice(page, payload);
     await site.getByRole('button', { name: '取消支付' }).click();
     await expect(site.getByText('已取消')).toBeVisible();
+    await page.bringToFront();
 
     await poll(page, '支付取消,请重新支付');
     await expect(page.getByTestId('overlay-toast')).toHaveText('支付取消');
@@ -136,8 +136,8 @@ test.describe('membership purchase', () => {
     await page.getByText(BANNER).click();
     const [first] = (await list()).body.data.reading;
     const payload = await toQrPage(page, first.order_num);
-    const site = await page.context().newPage();
-    await site.goto(payload);
+    await secondDevice(page, payload);
+    await page.bringToFront();
     await poll(page, '正在支付');
 
     const sent: number[] = [];

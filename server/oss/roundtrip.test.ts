@@ -20,34 +20,23 @@ const PNG = new Uint8Array([
   ...Array.from({ length: 4096 }, () => 7),
 ]);
 
-// Built here rather than with the test harness: the hook below must come before the server is ready.
-let h: { app: FastifyInstance; lines: string[]; tokenFor: (mobile: string) => string };
+let app: FastifyInstance;
 let origin: string;
 let tokenCalls = 0;
+const lines: string[] = [];
 
 beforeEach(async () => {
   tokenCalls = 0;
-  const lines: string[] = [];
-  // The signed date is the real one, so the store's clock and the token's are too.
-  const app = await buildServer({
-    dbPath: ':memory:',
-    distDir: '/nonexistent-dist',
-    log: (line) => lines.push(line),
-    now: () => Date.now(),
-  });
-  h = {
-    app,
-    lines,
-    tokenFor: (mobile) =>
-      issueToken(databaseOf(app), findStudentByMobile(databaseOf(app), mobile)!.id, Date.now()),
-  };
+  lines.length = 0;
+  // The real clock: the client signs with the real date.
+  app = await buildServer({ dbPath: ':memory:', distDir: '/nonexistent-dist', log: (l) => lines.push(l) });
   // Outside a browser the HTTP client labels an empty POST as a form; a browser sends no type.
-  h.app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', async (req) => {
     if (req.headers['content-length'] === '0') delete req.headers['content-type'];
     if (req.url === '/api/oss/get-token') tokenCalls += 1;
   });
-  await h.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = h.app.server.address();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   vi.stubEnv('VITE_API_BASE_URL', origin);
   vi.stubEnv('VITE_OSS_UPLOAD_ENDPOINT', `${origin}/oss`);
@@ -62,21 +51,26 @@ beforeEach(async () => {
   });
 });
 
+function tokenFor(mobile: string): string {
+  const db = databaseOf(app);
+  return issueToken(db, findStudentByMobile(db, mobile)!.id, Date.now());
+}
+
 afterEach(async () => {
   _resetOssUpload();
   setImagePicker(null);
   DioUtil().cleanToken();
   vi.unstubAllEnvs();
-  await h.app.close();
+  await app.close();
 });
 
 it('uploads through the stand-in, which checked the signature, and serves the image at its mapped address', async () => {
-  DioUtil().setToken(h.tokenFor('13800000001'));
+  DioUtil().setToken(tokenFor('13800000001'));
   const progress: number[] = [];
   const key = await ImageUtils.uploadImage('/picked/1/avatar.png', (p) => progress.push(p));
   expect(key).toMatch(/^avatar\/\d+\/\d{4}-\d\d-\d\d_\d\d-\d\d-\d{3}_avatar\.png$/);
   expect(progress.at(-1)).toBe(100);
-  expect(h.lines.some((l) => l.includes('object stored'))).toBe(true);
+  expect(lines.some((l) => l.includes('object stored'))).toBe(true);
 
   const address = ImageUtils.getOssImagePath(key);
   expect(address).toBe(`https://ielts-avatars.oss-local.invalid/${key}`);
@@ -88,10 +82,10 @@ it('uploads through the stand-in, which checked the signature, and serves the im
   // A second upload reuses the credentials.
   expect(await ImageUtils.uploadImage('/picked/2/avatar.png', () => {})).not.toBe('');
   expect(tokenCalls).toBe(1);
-  expect(h.lines.filter((l) => l.includes('object stored'))).toHaveLength(2);
+  expect(lines.filter((l) => l.includes('object stored'))).toHaveLength(2);
 });
 
 it('is refused without a signed-in student', async () => {
   expect(await ImageUtils.uploadImage('/picked/1/avatar.png', () => {})).toBe('');
-  expect(h.lines.some((l) => l.includes('object stored'))).toBe(false);
+  expect(lines.some((l) => l.includes('object stored'))).toBe(false);
 });

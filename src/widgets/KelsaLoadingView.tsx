@@ -1,6 +1,6 @@
 // The full-area placeholder of a screen whose data is loading or failed to load. It holds
 // no state of its own: the owner passes new values.
-import { ImageUtils } from '../services/ImageUtils';
+import { ImageUtils } from '../util/ImageUtils';
 import { tr } from '../util/Messages';
 import { w } from '../lib/screen';
 

@@ -2,7 +2,7 @@
 // (argument true) or binding (false).
 import { useEffect, useState } from 'react';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
-import { ImageUtils } from '../services/ImageUtils';
+import { ImageUtils } from '../util/ImageUtils';
 import { assetPath } from './dialogs';
 import { tr } from '../util/Messages';
 import { sp, w } from '../lib/screen';

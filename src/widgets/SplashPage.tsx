@@ -8,7 +8,7 @@ import { assetPath, showTipDialog } from './dialogs';
 import { jumpProtocolPage } from '../util/common/links';
 import { initNetworkOK } from '../util/common/network';
 import { HiveUtil } from '../util/HiveUtil';
-import { ImageUtils } from '../services/ImageUtils';
+import { ImageUtils } from '../util/ImageUtils';
 import { log } from '../lib/log';
 import { tr } from '../util/Messages';
 import { h, sh, sp, sw, w } from '../lib/screen';

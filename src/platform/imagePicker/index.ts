@@ -1,11 +1,14 @@
 // The image picker of the platform the app runs on (tests install their own).
 import { platformSlot } from '../platformSlot';
+import type { ImagePicker } from './definitions';
 import { browserImagePicker } from './web';
 import { nativeImagePicker } from './native';
 
-export type { ImagePicker, PhotoPermission, PickedImage } from './definitions';
+export * from './definitions';
+export { nativeImagePicker } from './native';
+export { browserImagePicker } from './web';
 
-const slot = platformSlot(
+const slot = platformSlot<ImagePicker>(
   () => nativeImagePicker,
   () => browserImagePicker,
 );

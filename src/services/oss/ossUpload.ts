@@ -8,7 +8,6 @@ import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../util/overlay';
 import { tr, type MessageKey } from '../../util/Messages';
 import { log } from '../../lib/log';
-import { mapOrigin, parseOriginMap, type OriginMap } from '../../lib/originMap';
 import { OssClient, type OssCredentials } from './OssClient';
 import { contentTypeOf, ossObjectKey, uploadPercent } from './objectKey';
 
@@ -106,19 +105,6 @@ export async function uploadImage(
 /** The public address of an object key: "https://<bucket>.<endpoint>/<key>". */
 export function getOssImagePath(key: string): string {
   return `https://${_bucketName}.${_endPoint}/${key}`;
-}
-
-let _mapText: string | undefined;
-let _map: OriginMap = [];
-
-/** Where an image address is fetched from: itself, or the stand-in that the settings map it to. */
-export function imageLoadAddress(url: string): string {
-  const text = settings.ossPublicOriginMap;
-  if (text !== _mapText) {
-    _mapText = text;
-    _map = parseOriginMap(text);
-  }
-  return mapOrigin(url, _map);
 }
 
 /** Forgets the run's credentials, coordinates and client (tests). */

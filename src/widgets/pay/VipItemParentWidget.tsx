@@ -2,7 +2,7 @@
 // the buy button and the agreement row with the four contract links.
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import type { PayInfoItem, PayProduct } from '../../data';
-import { ImageUtils } from '../../services/ImageUtils';
+import { ImageUtils } from '../../util/ImageUtils';
 import { tr } from '../../util/Messages';
 import { assetPath } from '../dialogs';
 import { jumpProtocolPage } from '../../util/common/links';
