@@ -19,6 +19,7 @@ import { showToast } from '../util/overlay';
 import { useBaseState } from './useBaseState';
 import { X5Sdk } from './view/X5Sdk';
 import './login/login.css';
+import { prefetchRoutes } from './screens';
 
 const SHOW_AREA_MS = 2000;
 const JUMP_MS = 1000;
@@ -91,6 +92,8 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Every way on from here, so the next screen draws in the frame it is pushed.
+    void prefetchRoutes('/main', '/login', '/wx_login_bind');
     void (async () => {
       try {
         await initNetworkOK();

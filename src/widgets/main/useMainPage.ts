@@ -19,6 +19,7 @@ import {
   type FilterState,
 } from './filterTree';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
+import { prefetchRoutes } from '../screens';
 
 /** Update check of the main page: silent whatever the outcome; the offer only while the page is up. */
 export async function checkUpdateOnStart(onScreen: () => boolean): Promise<void> {
@@ -41,6 +42,8 @@ export function useMainPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Where the student goes from here: a paper, search and records, the profile, the membership.
+    void prefetchRoutes('/InAppBrowser', '/search', '/mine', '/buy_vip');
     // The four start steps overlap; each result redraws on its own.
     const online = isNetworkOK();
     if (online) {
