@@ -1,6 +1,7 @@
 // Translation tables and lookup. The interface starts in zh_CN and nothing switches it;
 // `setLocale` exists so that the English table can be reached (and tested).
 import { settings } from '../settings';
+import { additions } from './messages/additions';
 import { en_US } from './messages/en_US';
 import { zh_CN, type MessageKey } from './messages/zh_CN';
 
@@ -25,7 +26,10 @@ let currentLocale: string | null = FALLBACK_LOCALE;
 let installed: MessageTables | null = null;
 
 function tables(): MessageTables {
-  installed ??= Messages.keys;
+  if (!installed) {
+    const { zh_CN: zh, en_US: en } = Messages.keys;
+    installed = { zh_CN: { ...zh, ...additions.zh_CN }, en_US: { ...en, ...additions.en_US } };
+  }
   return installed;
 }
 

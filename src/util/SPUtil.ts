@@ -16,6 +16,8 @@ export const SPKeys = {
   key_vip_days: 'key_vip_days',
   key_init: 'key_init',
   key_init_x5: 'key_init_x5',
+  /** The lists' status filters, one text holding a JSON map from list to filter. */
+  key_status_filter: 'key_status_filter',
 } as const;
 
 export type SPKey = (typeof SPKeys)[keyof typeof SPKeys];
