@@ -34,7 +34,8 @@ afterEach(() => restore());
 
 describe('which rows pass', () => {
   const rows = [0, 1, 2, 1].map((s, i) => ExamDetailBean.fromJson(paperJson(i + 1, { last_status: s })));
-  const ids = (items: ListItem[]) => items.flatMap((i) => (i.kind === 'paper' ? [i.paper.id] : [i.kind]));
+  const ids = (items: ListItem[]) =>
+    items.map((i): number | string => (i.kind === 'paper' ? i.paper.id : i.kind));
 
   it.each<[StatusFilter, (number | string)[]]>([
     ['all', ['flatHead', 1, 2, 3, 4, 'bottom']],

@@ -18,6 +18,7 @@ import {
   studyRecordArgs,
   type FilterState,
 } from './filterTree';
+import { useContinueOffer } from './continueOffer';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
 
 /** Update check of the main page: silent whatever the outcome; the offer only while the page is up. */
@@ -86,6 +87,7 @@ export function useMainPage() {
   }, [vip]);
 
   useDataControllerValue(vip, DataController.ID_VIP, setMember);
+  const continueOffer = useContinueOffer(mounted);
 
   const openSearch = useCallback(() => AppRouter.toNamed('/search'), []);
   const openRecords = useCallback(
@@ -115,6 +117,7 @@ export function useMainPage() {
   return {
     filter,
     member,
+    continueOffer,
     avatar,
     openSearch,
     openRecords,
