@@ -11,7 +11,12 @@ export function ContinueOffer({ offer, onOpen }: { offer: ExamDetailBean | undef
         {tr('continue_tip')}
       </span>
       <span className="main-continue-title">{offer.title}</span>
-      <button type="button" className="main-continue-go" onClick={onOpen} aria-describedby="main-continue-tip">
+      <button
+        type="button"
+        className="main-continue-go"
+        onClick={onOpen}
+        aria-describedby="main-continue-tip"
+      >
         {tr('continue_go')}
         <ForwardIcon />
       </button>
