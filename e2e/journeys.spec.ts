@@ -71,7 +71,7 @@ test.describe('journeys', () => {
     await frame.locator('#submit').click();
     await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ \d+$/);
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     const again = shownList(page).locator(`.paper-row[data-paper-id="${paperId}"]`);
     await expect(again.locator('[data-col="done"]')).toHaveText('1');

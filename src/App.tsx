@@ -1,12 +1,24 @@
 // The application object: screen scaler, the navigator's stack and the overlay slot.
-import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { backButton } from './platform/backButton';
 import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter';
 import { log } from './lib/log';
+import { isCN, tr } from './util/Messages';
 import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './util/navStore';
 import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen';
 import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
+import { useFocusTrap } from './widgets/focusTrap';
 import { PageError } from './widgets/PageError';
 import { screenRoute } from './widgets/screens';
 
@@ -51,8 +63,29 @@ function placementStyle(entry: NavEntry): string {
   return p.kind;
 }
 
+/** Where a dialog's name comes from: its title, else the first named element inside it. */
+const DIALOG_TITLE = '[data-dialog-title], .tip-dialog-title, .consent-title, h1, h2, h3';
+
+function nameDialog(content: HTMLElement, id: number): void {
+  const title = content.querySelector<HTMLElement>(DIALOG_TITLE);
+  if (title && title.textContent?.trim()) {
+    title.id ||= `dialog-title-${id}`;
+    content.setAttribute('aria-labelledby', title.id);
+    return;
+  }
+  const named = content.querySelector('[aria-label]')?.getAttribute('aria-label');
+  if (named) content.setAttribute('aria-label', named);
+}
+
 function DialogView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   const close = (result?: unknown) => AppRouter.closeEntry(entry.id, result);
+  const content = useRef<HTMLDivElement>(null);
+  // Escape does what a tap on the barrier does.
+  const onEscape = useCallback(() => AppRouter.barrierTap(entry.id), [entry.id]);
+  useFocusTrap(content, !hidden, onEscape);
+  useLayoutEffect(() => {
+    if (content.current) nameDialog(content.current, entry.id);
+  });
   const p = entry.placement;
   const inset =
     p?.kind === 'inset'
@@ -77,7 +110,14 @@ function DialogView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
         onClick={() => AppRouter.barrierTap(entry.id)}
       />
-      <div className="nav-dialog-content" role="dialog" aria-modal="true" style={inset}>
+      <div
+        ref={content}
+        className="nav-dialog-content"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={inset}
+      >
         <ScreenBoundary name={entry.kind}>{entry.render?.(close)}</ScreenBoundary>
       </div>
     </div>
@@ -138,6 +178,11 @@ export function App({ initialRoute = '/' }: { initialRoute?: string }) {
     return null;
   });
   const size = useScreenScaler();
+  useEffect(() => {
+    // The window's title and language, for screen readers and the task switcher.
+    document.title = tr('app_title');
+    document.documentElement.lang = isCN() ? 'zh-CN' : 'en-US';
+  });
   useEffect(() => {
     const detachHistory = attachBrowserHistory();
     const stopBack = backButton().listen(() => AppRouter.handleSystemBack());

@@ -151,7 +151,7 @@ describe('navigator view', () => {
     await screen.findByText('错误页面');
     act(() => AppRouter.toNamed('/feedback'));
     expect(await screen.findByText('PageFeedback')).toBeVisible();
-    act(() => screen.getByRole('button', { name: 'back' }).click());
+    act(() => screen.getByRole('button', { name: '返回' }).click());
     expect(names()).toEqual(['/unknown']);
   });
 

@@ -1,3 +1,4 @@
+import { tr } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
 import { BackIcon } from './icons';
 import './AppBar.css';
@@ -6,7 +7,12 @@ import './AppBar.css';
 export function AppBar({ title }: { title: string }) {
   return (
     <div className="app-bar">
-      <button type="button" className="app-bar-back" onClick={() => AppRouter.back()} aria-label="back">
+      <button
+        type="button"
+        className="app-bar-back"
+        onClick={() => AppRouter.back()}
+        aria-label={tr('a11y_back')}
+      >
         <BackIcon />
       </button>
       <span className="app-bar-title">{title}</span>

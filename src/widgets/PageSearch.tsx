@@ -78,7 +78,7 @@ export function PageSearch() {
               data-testid="search-input"
             />
             {text !== '' && (
-              <button type="button" className="search-clear" onClick={clear} aria-label="clear">
+              <button type="button" className="search-clear" onClick={clear} aria-label={tr('a11y_clear')}>
                 <CloseIcon size={16} />
               </button>
             )}

@@ -38,8 +38,27 @@ function _checkPermission(): Promise<void> {
 function ProtocolLinks() {
   return (
     <>
-      <a className="splash-link" role="link" onClick={openProtocol}>{`《${tr('info_protocol')}》`}</a>
-      <a className="splash-link" role="link" onClick={openPrivacy}>{`《${tr('info_privacy')}》`}</a>
+      {/* Real links, so the keyboard reaches them; the page opens in the app's own viewer. */}
+      <a
+        className="splash-link"
+        href="#"
+        onClick={(e) => {
+          e.preventDefault();
+          openProtocol();
+        }}
+      >
+        {`《${tr('info_protocol')}》`}
+      </a>
+      <a
+        className="splash-link"
+        href="#"
+        onClick={(e) => {
+          e.preventDefault();
+          openPrivacy();
+        }}
+      >
+        {`《${tr('info_privacy')}》`}
+      </a>
     </>
   );
 }
