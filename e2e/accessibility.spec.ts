@@ -162,3 +162,67 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test.describe('keyboard', () => {
+  test('the main page works from the keyboard: the drop-down menu keeps the focus and gives it back, a row opens with Enter', async ({
+    page,
+    request,
+  }) => {
+    await signedInMain(page, request);
+    const dropdown = page.getByTestId('level-one');
+    await dropdown.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: '剑雅' });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('menuitem').first()).toBeFocused();
+    // Tab stays inside the menu however often it is pressed.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    expect(await menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(dropdown).toBeFocused();
+
+    // The focus order follows the layout: header, filter bar, status chips, then the rows.
+    const order: string[] = [];
+    await page.getByRole('tab', { name: '剑雅' }).focus();
+    for (let i = 0; i < 40 && !order.includes('row'); i++) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          if (el.closest('.main-header')) return 'header';
+          if (el.closest('.main-filter')) return 'filter';
+          if (el.closest('.status-filter')) return 'status';
+          if (el.classList.contains('paper-row')) return 'row';
+          return 'other';
+        }),
+      );
+    }
+    const firstOf = (what: string) => order.indexOf(what);
+    expect(firstOf('header')).toBeLessThan(firstOf('filter'));
+    expect(firstOf('filter')).toBeLessThan(firstOf('status'));
+    expect(firstOf('status')).toBeLessThan(firstOf('row'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
+  });
+
+  test('text stays readable at a large font setting: nothing of the main page is cut off', async ({
+    page,
+    request,
+  }) => {
+    await signedInMain(page, request);
+    // The platform's large font setting scales every text; the browser's equivalent is the root size.
+    await page.addStyleTag({ content: 'html { font-size: 150% !important; }' });
+    const cut = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          '.status-chip, .status-empty, .main-continue, .main-continue-go',
+        ),
+      ]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        .map((el) => el.className),
+    );
+    expect(cut).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/large-font-main.png' });
+  });
+});
