@@ -14,6 +14,7 @@ import { backButton } from './platform/backButton';
 import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter';
 import { log } from './lib/log';
 import { isCN, tr } from './util/Messages';
+import { useLocale } from './util/locale';
 import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './util/navStore';
 import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen';
 import { dismissOverlay, showLoading, showToast } from './util/overlay';
@@ -178,11 +179,13 @@ export function App({ initialRoute = '/' }: { initialRoute?: string }) {
     return null;
   });
   const size = useScreenScaler();
+  // A new language redraws every screen from here down.
+  const locale = useLocale();
   useEffect(() => {
     // The window's title and language, for screen readers and the task switcher.
     document.title = tr('app_title');
     document.documentElement.lang = isCN() ? 'zh-CN' : 'en-US';
-  });
+  }, [locale]);
   useEffect(() => {
     const detachHistory = attachBrowserHistory();
     const stopBack = backButton().listen(() => AppRouter.handleSystemBack());
