@@ -14,10 +14,12 @@ import {
   sameConfig,
   selectLevelOne,
   selectLevelTwo,
+  selectQuestionType,
   selectTab,
   studyRecordArgs,
   type FilterState,
 } from './filterTree';
+import { onQuestionTypeRequest } from './catalogueLink';
 import { useContinueOffer } from './continueOffer';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
 
@@ -87,6 +89,7 @@ export function useMainPage() {
   }, [vip]);
 
   useDataControllerValue(vip, DataController.ID_VIP, setMember);
+  useEffect(() => onQuestionTypeRequest((type) => setFilter((f) => selectQuestionType(f, type))), []);
   const continueOffer = useContinueOffer(mounted);
 
   const openSearch = useCallback(() => AppRouter.toNamed('/search'), []);
