@@ -13,7 +13,6 @@ import {
 import { backButton } from './platform/backButton';
 import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter';
 import { log } from './lib/log';
-import { isCN, tr } from './util/Messages';
 import { useLocale } from './util/locale';
 import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './util/navStore';
 import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen';
@@ -180,12 +179,7 @@ export function App({ initialRoute = '/' }: { initialRoute?: string }) {
   });
   const size = useScreenScaler();
   // A new language redraws every screen from here down.
-  const locale = useLocale();
-  useEffect(() => {
-    // The window's title and language, for screen readers and the task switcher.
-    document.title = tr('app_title');
-    document.documentElement.lang = isCN() ? 'zh-CN' : 'en-US';
-  }, [locale]);
+  useLocale();
   useEffect(() => {
     const detachHistory = attachBrowserHistory();
     const stopBack = backButton().listen(() => AppRouter.handleSystemBack());

@@ -1,7 +1,7 @@
 // The interface language the student chose: kept in the preferences (and kept over a sign-out),
 // installed into the translations, and observable, so every screen redraws at once on a change.
 import { useSyncExternalStore } from 'react';
-import { getLocale, setLocale } from './Messages';
+import { getLocaleName, setLocaleName, subscribeLocaleName } from './localeState';
 import { SPKeys, SPUtil } from './SPUtil';
 
 export type AppLocale = 'zh_CN' | 'en_US';
@@ -12,8 +12,6 @@ export const LOCALES: readonly { locale: AppLocale; textKey: string }[] = [
   { locale: 'en_US', textKey: 'info_language_us' },
 ];
 
-const listeners = new Set<() => void>();
-
 /** The saved choice; Chinese when none was saved. */
 export function savedLocale(): AppLocale {
   return SPUtil.getString(SPKeys.key_language) === 'en_US' ? 'en_US' : 'zh_CN';
@@ -21,26 +19,19 @@ export function savedLocale(): AppLocale {
 
 /** At start, once the preferences are loaded. */
 export function restoreLocale(): void {
-  setLocale(savedLocale());
+  setLocaleName(savedLocale());
 }
 
 export function currentLocale(): AppLocale {
-  return getLocale() === 'en_US' ? 'en_US' : 'zh_CN';
+  return getLocaleName() === 'en_US' ? 'en_US' : 'zh_CN';
 }
 
 export function chooseLocale(locale: AppLocale): void {
   SPUtil.putString(SPKeys.key_language, locale);
-  if (locale === currentLocale()) return;
-  setLocale(locale);
-  for (const fn of [...listeners]) fn();
+  setLocaleName(locale);
 }
 
-export function subscribeLocale(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
-}
+export const subscribeLocale = subscribeLocaleName;
 
 /** The current language; the caller redraws when it changes. */
 export function useLocale(): AppLocale {
