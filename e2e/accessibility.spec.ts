@@ -163,6 +163,33 @@ test.describe('accessibility', () => {
   }
 });
 
+/**
+ * Android's large font setting scales every text of the web view (its text zoom); here every
+ * element's text grows by 30 %. Answers the texts that no longer fit their box.
+ */
+async function cutAtLargeFont(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const all = [...document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden]) *')];
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => (el.style.fontSize = `${sizes[i] * 1.3}px`));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return all
+      .filter((el) => {
+        const s = getComputedStyle(el);
+        if (s.overflow === 'visible' && s.textOverflow !== 'ellipsis') return false;
+        // Scrolling rows, and a paper title cut short with an ellipsis on purpose (its row keeps one
+        // height; the whole title is still what a screen reader reads).
+        if (['plist-scroll', 'main-chips', 'paper-title'].some((c) => el.classList.contains(c))) return false;
+        const hasText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+        return hasText && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      })
+      .map(
+        (el) =>
+          `${el.className}: ${el.textContent?.slice(0, 20)} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
+      );
+  });
+}
+
 test.describe('keyboard', () => {
   test('the main page works from the keyboard: the drop-down menu keeps the focus and gives it back, a row opens with Enter', async ({
     page,
@@ -206,23 +233,14 @@ test.describe('keyboard', () => {
     await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
   });
 
-  test('text stays readable at a large font setting: nothing of the main page is cut off', async ({
-    page,
-    request,
-  }) => {
-    await signedInMain(page, request);
-    // The platform's large font setting scales every text; the browser's equivalent is the root size.
-    await page.addStyleTag({ content: 'html { font-size: 150% !important; }' });
-    const cut = await page.evaluate(() =>
-      [
-        ...document.querySelectorAll<HTMLElement>(
-          '.status-chip, .status-empty, .main-continue, .main-continue-go',
-        ),
-      ]
-        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-        .map((el) => el.className),
-    );
-    expect(cut).toEqual([]);
-    await page.screenshot({ path: 'test-results/screens/large-font-main.png' });
-  });
+  for (const c of CASES.filter((x) =>
+    ['main page', 'sign-in choice', 'phone sign-in', 'search results'].includes(x.screen),
+  )) {
+    test(`${c.screen}: text stays readable at a large font setting`, async ({ page, request }) => {
+      await c.open(page, request);
+      const cut = await cutAtLargeFont(page);
+      await page.screenshot({ path: `test-results/screens/large-font-${c.screen.replace(/ /g, '-')}.png` });
+      expect(cut).toEqual([]);
+    });
+  }
 });

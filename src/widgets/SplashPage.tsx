@@ -158,7 +158,8 @@ export function SplashPage() {
 
   // Shown only on the no-token path, so no token check is needed here.
   const areaVisible = showArea;
-  const button = { height: h(20), width: sw(0.4), borderRadius: h(20), fontSize: sp(5.2) };
+  // At least 20 h high, and higher when a large font setting makes the label taller.
+  const button = { minHeight: h(20), width: sw(0.4), borderRadius: h(20), fontSize: sp(5.2) };
   return (
     <div className="splash-page" data-testid="splash">
       <div
