@@ -45,6 +45,8 @@ function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
     <div
       className="nav-page"
       data-route={entry.name}
+      // The page on show is the main landmark; those under it are hidden from assistive tools.
+      role={hidden ? undefined : 'main'}
       aria-hidden={hidden || undefined}
       inert={hidden}
       style={hidden ? { visibility: 'hidden' } : undefined}
