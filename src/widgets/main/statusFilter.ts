@@ -95,7 +95,8 @@ export function useFillWhileFiltered(filter: StatusFilter, fill: Fill) {
     if (filter === 'all') return;
     if (loading || error || tried.current.count === count) return;
     const el = box.current?.querySelector<HTMLElement>('[data-testid="paper-list-scroll"]');
-    if (!el || el.scrollHeight - el.clientHeight > 1) return;
+    // Not laid out (no height): nothing is on show, so nothing stands at the bottom either.
+    if (!el || el.clientHeight === 0 || el.scrollHeight - el.clientHeight > 1) return;
     tried.current.count = count;
     atBottom(true);
   });
