@@ -202,6 +202,11 @@ test.describe('keyboard', () => {
     const menu = page.getByRole('dialog', { name: '剑雅' });
     await expect(menu).toBeVisible();
     await expect(menu.getByRole('menuitem').first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem').nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(menu.getByRole('menuitem').last()).toBeFocused();
     // Tab stays inside the menu however often it is pressed.
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     expect(await menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);

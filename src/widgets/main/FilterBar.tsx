@@ -24,6 +24,16 @@ function animateScrollLeft(el: HTMLElement, target: number, ms = SCROLL_MS): voi
   requestAnimationFrame(step);
 }
 
+/** Arrow keys move between the rows of a menu, as in any menu. */
+function moveInMenu(e: KeyboardEvent<HTMLDivElement>): void {
+  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+  e.preventDefault();
+  const rows = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = rows.indexOf(document.activeElement as HTMLElement);
+  const next = e.key === 'ArrowDown' ? at + 1 : at - 1;
+  rows[(next + rows.length) % rows.length]?.focus();
+}
+
 function LevelOneMenu({
   tab,
   selected,
@@ -34,7 +44,7 @@ function LevelOneMenu({
   onPick: (entry: ConfigBean) => void;
 }) {
   return (
-    <div className="main-menu" role="menu" aria-label={tab.name}>
+    <div className="main-menu" role="menu" aria-label={tab.name} onKeyDown={moveInMenu}>
       {tab.children.map((entry, i) => {
         const current = entry.name === selected?.name;
         return (
