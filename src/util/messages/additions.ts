@@ -22,6 +22,7 @@ export const additions = {
     a11y_captcha: '图形验证码',
     a11y_captcha_new: '换一张图形验证码',
     a11y_country: '国家或地区',
+    a11y_pay_qrcode: '支付二维码',
   },
   en_US: {
     filter_all: 'All',
@@ -42,6 +43,7 @@ export const additions = {
     a11y_captcha: 'Picture captcha',
     a11y_captcha_new: 'New picture captcha',
     a11y_country: 'Country or region',
+    a11y_pay_qrcode: 'Payment QR code',
   },
 } as const;
 
