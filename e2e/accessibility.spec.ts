@@ -127,7 +127,7 @@ const CASES: Case[] = [
       await signedInMain(page, request);
       await shownList(page).locator('.paper-row').first().click();
       await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
-      await page.waitForLoadState('networkidle');
+      await expect(page.frameLocator('iframe[title="x5-web-view"]').locator('#passage')).toBeVisible();
     },
   },
   {
