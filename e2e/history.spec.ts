@@ -66,7 +66,7 @@ for (const view of VIEWS) {
   }) => {
     await page.goto('about:blank');
     await openAndFollow(page, request, view);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/about');
     await expectInStep(page, 1);
     await page.goBack();

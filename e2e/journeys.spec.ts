@@ -71,7 +71,7 @@ test.describe('journeys', () => {
     await frame.locator('#submit').click();
     await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ \d+$/);
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     const again = shownList(page).locator(`.paper-row[data-paper-id="${paperId}"]`);
     await expect(again.locator('[data-col="done"]')).toHaveText('1');
@@ -110,7 +110,9 @@ test.describe('journeys', () => {
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect(shownList(page).locator('.paper-title').first()).toBeVisible();
-    expect(await shownList(page).locator('.paper-title').allTextContents()).toEqual(titles);
+    // The same rows; offline the continue offer is not shown, so one or two more may fit.
+    const offline = await shownList(page).locator('.paper-title').allTextContents();
+    expect(offline.slice(0, titles.length)).toEqual(titles);
 
     await shownList(page).locator('.paper-row').first().click();
     await expect(page.getByTestId('overlay-toast')).toHaveText('暂无网络,请检查');

@@ -111,7 +111,7 @@ test.describe('paper page', () => {
     });
     expect((await rows.json()).data.list[0]).toMatchObject({ id: 4, done_num: 1 });
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('page-web')).toHaveCount(0);
     expect(await page.evaluate(() => (window as Window & { __paperClosed?: number }).__paperClosed)).toBe(1);
   });

@@ -26,7 +26,7 @@ test('every tapped paper opens the passage whose title its row shows, in both ca
       await openRow(page, row);
       await expect(paperFrame(page).locator('.passage h2')).toHaveText(title);
       await expect(paperFrame(page).locator('#paper-title')).toHaveText(title);
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: '返回' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/main');
     }
   }
@@ -64,7 +64,7 @@ test('a study record opens its finished attempt for review; answering again star
   const token = await signedIn(page, request, freshMobile());
   const attempt = await submitted(request, token, 7);
   await startMain(page);
-  await page.getByRole('button', { name: 'records' }).click();
+  await page.getByRole('button', { name: '最近的学习记录' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/search');
   const row = page.locator('.page-search .paper-row').first();
   await expect(row.locator('.paper-title')).toHaveText(attempt.title);

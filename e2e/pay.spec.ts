@@ -19,7 +19,7 @@ async function vipDays(request: APIRequestContext, token: string): Promise<numbe
 
 /** The text the QR code on screen decodes to, read from a screenshot. */
 async function decodeQr(page: Page): Promise<string> {
-  const png = PNG.sync.read(await page.getByRole('img', { name: 'QR code' }).screenshot());
+  const png = PNG.sync.read(await page.getByRole('img', { name: '支付二维码' }).screenshot());
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   if (!code) throw new Error('no QR code found in the screenshot');
   return code.data;
@@ -87,7 +87,7 @@ test.describe('membership purchase', () => {
     await page.goBack();
     await page.clock.runFor(100);
     expect(await currentRoute(page)).toBe('/buy_vip');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect(page.getByText(BANNER)).toHaveCount(0);
     expect(await vipDays(request, token)).toBe(31);
@@ -118,7 +118,7 @@ test.describe('membership purchase', () => {
     await page.clock.runFor(1000);
     await expect.poll(() => currentRoute(page)).toBe('/buy_vip');
     await page.clock.runFor(2000);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     expect(await page.evaluate(() => (window as unknown as { __buyResult: unknown }).__buyResult)).toBe(
       false,

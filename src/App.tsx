@@ -1,12 +1,24 @@
 // The application object: screen scaler, the navigator's stack and the overlay slot.
-import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { backButton } from './platform/backButton';
 import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter';
 import { log } from './lib/log';
+import { useLocale } from './util/locale';
 import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './util/navStore';
 import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen';
 import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
+import { useFocusTrap } from './widgets/focusTrap';
 import { KelsaLoadingView } from './widgets/KelsaLoadingView';
 import { PageError } from './widgets/PageError';
 import { screenRoute } from './widgets/screens';
@@ -48,6 +60,8 @@ function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
     <div
       className="nav-page"
       data-route={entry.name}
+      // The page on show is the main landmark; those under it are hidden from assistive tools.
+      role={hidden ? undefined : 'main'}
       aria-hidden={hidden || undefined}
       inert={hidden}
       style={hidden ? { visibility: 'hidden' } : undefined}
@@ -66,8 +80,29 @@ function placementStyle(entry: NavEntry): string {
   return p.kind;
 }
 
+/** Where a dialog's name comes from: its title, else the first named element inside it. */
+const DIALOG_TITLE = '[data-dialog-title], .tip-dialog-title, .consent-title, h1, h2, h3';
+
+function nameDialog(content: HTMLElement, id: number): void {
+  const title = content.querySelector<HTMLElement>(DIALOG_TITLE);
+  if (title && title.textContent?.trim()) {
+    title.id ||= `dialog-title-${id}`;
+    content.setAttribute('aria-labelledby', title.id);
+    return;
+  }
+  const named = content.querySelector('[aria-label]')?.getAttribute('aria-label');
+  if (named) content.setAttribute('aria-label', named);
+}
+
 function DialogView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   const close = (result?: unknown) => AppRouter.closeEntry(entry.id, result);
+  const content = useRef<HTMLDivElement>(null);
+  // Escape does what a tap on the barrier does.
+  const onEscape = useCallback(() => AppRouter.barrierTap(entry.id), [entry.id]);
+  useFocusTrap(content, !hidden, onEscape);
+  useLayoutEffect(() => {
+    if (content.current) nameDialog(content.current, entry.id);
+  });
   const p = entry.placement;
   const inset =
     p?.kind === 'inset'
@@ -92,7 +127,14 @@ function DialogView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
         onClick={() => AppRouter.barrierTap(entry.id)}
       />
-      <div className="nav-dialog-content" role="dialog" aria-modal="true" style={inset}>
+      <div
+        ref={content}
+        className="nav-dialog-content"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={inset}
+      >
         <ScreenBoundary name={entry.kind}>{entry.render?.(close)}</ScreenBoundary>
       </div>
     </div>
@@ -153,6 +195,8 @@ export function App({ initialRoute = '/' }: { initialRoute?: string }) {
     return null;
   });
   const size = useScreenScaler();
+  // A new language redraws every screen from here down.
+  useLocale();
   useEffect(() => {
     const detachHistory = attachBrowserHistory();
     const stopBack = backButton().listen(() => AppRouter.handleSystemBack());

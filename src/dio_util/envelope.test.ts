@@ -152,6 +152,14 @@ describe('signing in and out', () => {
     expect(prefs.data.size).toBe(0);
   });
 
+  it('a sign-out keeps the chosen language', async () => {
+    signedInDevice();
+    SPUtil.putString(SPKeys.key_language, 'en_US');
+    await loginOut();
+    await SPUtil.flush();
+    expect(Object.fromEntries(prefs.data)).toEqual({ key_init: 'true', key_language: '"en_US"' });
+  });
+
   it('still reaches the splash page when the cache cannot be cleared', async () => {
     vi.mocked(HiveUtil.clearData).mockRejectedValueOnce(new Error('closed'));
     signedInDevice();

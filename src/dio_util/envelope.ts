@@ -75,10 +75,13 @@ export async function loginOut(): Promise<void> {
     log('sign-out: no session open');
     return;
   }
+  const language = SPUtil.getString(SPKeys.key_language);
   SPUtil.clear();
   DioUtil().cleanToken();
   // Consent was given on this device already; ask it only once.
   SPUtil.putBool(SPKeys.key_init, true);
+  // The language is the device's user's choice, not the account's.
+  if (language !== undefined) SPUtil.putString(SPKeys.key_language, language);
   // Cached paper lists carry the last student's results.
   const cleared = Promise.resolve()
     .then(() => HiveUtil.clearData())

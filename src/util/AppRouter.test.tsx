@@ -165,7 +165,7 @@ describe('navigator view', () => {
     await screen.findByText('错误页面');
     act(() => AppRouter.toNamed(NOT_BUILT));
     expect(await screen.findByText('PageNotBuiltYet')).toBeVisible();
-    act(() => screen.getByRole('button', { name: 'back' }).click());
+    act(() => screen.getByRole('button', { name: '返回' }).click());
     expect(names()).toEqual(['/unknown']);
   });
 

@@ -1,6 +1,8 @@
 // Translation tables and lookup. The interface starts in zh_CN and nothing switches it;
 // `setLocale` exists so that the English table can be reached (and tested).
 import { settings } from '../settings';
+import { getLocaleName, setLocaleName, subscribeLocaleName } from './localeState';
+import { additions } from './messages/additions';
 import { en_US } from './messages/en_US';
 import { zh_CN, type MessageKey } from './messages/zh_CN';
 
@@ -20,22 +22,24 @@ export const Messages = {
   },
 };
 
-let currentLocale: string | null = FALLBACK_LOCALE;
 // The tables never change at run time, so lookups use one copy instead of rebuilding per call.
 let installed: MessageTables | null = null;
 
 function tables(): MessageTables {
-  installed ??= Messages.keys;
+  if (!installed) {
+    const { zh_CN: zh, en_US: en } = Messages.keys;
+    installed = { zh_CN: { ...zh, ...additions.zh_CN }, en_US: { ...en, ...additions.en_US } };
+  }
   return installed;
 }
 
 /** Locale names are "language_COUNTRY"; "zh-CN" is accepted as the same name. */
 export function setLocale(locale: string | null): void {
-  currentLocale = locale === null ? null : locale.replace('-', '_');
+  setLocaleName(locale === null ? null : locale.replace('-', '_'));
 }
 
 export function getLocale(): string | null {
-  return currentLocale;
+  return getLocaleName();
 }
 
 function has(table: MessageTable | undefined, key: string): table is MessageTable {
@@ -58,7 +62,7 @@ export function lookup(all: MessageTables, locale: string | null, key: string): 
 }
 
 export function tr(key: string): string {
-  return lookup(tables(), currentLocale, key);
+  return lookup(tables(), getLocaleName(), key);
 }
 
 /**
@@ -83,5 +87,15 @@ export function trArgs(key: string, ...args: (string | number)[]): string {
 
 /** True while the interface runs in Chinese. */
 export function isCN(): boolean {
-  return currentLocale !== null && currentLocale.split('_')[0] === 'zh';
+  const locale = getLocaleName();
+  return locale !== null && locale.split('_')[0] === 'zh';
 }
+
+/** The window's title and language follow the interface, for screen readers and the task switcher. */
+function followInDocument(): void {
+  if (typeof document === 'undefined') return;
+  document.title = tr('app_title');
+  document.documentElement.lang = isCN() ? 'zh-CN' : 'en-US';
+}
+followInDocument();
+subscribeLocaleName(followInDocument);

@@ -16,6 +16,10 @@ export const SPKeys = {
   key_vip_days: 'key_vip_days',
   key_init: 'key_init',
   key_init_x5: 'key_init_x5',
+  /** The lists' status filters, one text holding a JSON map from list to filter. */
+  key_status_filter: 'key_status_filter',
+  /** The interface language ("zh_CN" or "en_US"); kept over a sign-out. */
+  key_language: 'key_language',
 } as const;
 
 export type SPKey = (typeof SPKeys)[keyof typeof SPKeys];

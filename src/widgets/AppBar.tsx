@@ -1,3 +1,4 @@
+import { tr } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
 import { BackIcon } from './icons';
 import './AppBar.css';
@@ -10,7 +11,7 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
         type="button"
         className="app-bar-back"
         onClick={onBack ?? (() => AppRouter.back())}
-        aria-label="back"
+        aria-label={tr('a11y_back')}
       >
         <BackIcon />
       </button>

@@ -92,16 +92,28 @@ export function CaptchaDialog({ phoneNumber, countryId, onSent }: CaptchaDialogP
   };
 
   return (
-    <div className="captcha-dialog" style={{ width: w(150), padding: `${h(10)}px ${w(5)}px` }}>
+    <div
+      className="captcha-dialog"
+      aria-label={tr('a11y_captcha')}
+      style={{ width: w(150), padding: `${h(10)}px ${w(5)}px` }}
+    >
       <div className="captcha-row">
         {captchaImage !== '' && !broken ? (
           <img
             className="captcha-picture"
             data-testid="captcha-picture"
-            alt="captcha"
+            alt={tr('a11y_captcha_new')}
+            role="button"
+            tabIndex={0}
             src={`data:image/png;base64,${captchaImage}`}
             style={{ width: w(70), height: h(50) }}
             onClick={() => void _getCode()}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                void _getCode();
+              }
+            }}
             onError={() => setBroken(true)}
           />
         ) : (

@@ -57,11 +57,13 @@ export function EditTextWidget({
   return (
     <div className="edit-text-widget" style={{ padding: `${w(5)}px ${w(10)}px 0`, minWidth: w(110) }}>
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: w(5) }}>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: sp(5) }}>{title}</div>
+        <div data-dialog-title style={{ flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: sp(5) }}>
+          {title}
+        </div>
         <button
           type="button"
           className="edit-close"
-          aria-label="close"
+          aria-label={tr('a11y_close')}
           style={{ color: '#000' }}
           onClick={() => (onClose ? onClose() : AppRouter.back())}
         >

@@ -31,7 +31,7 @@ const selectedIds = () =>
     .map((c) => c.dataset.product);
 const buyButton = () => screen.getByRole('button', { name: /同意协议并支付/ });
 const agree = () => fireEvent.click(screen.getByRole('button', { name: '我已阅读并同意' }));
-const back = () => fireEvent.click(screen.getAllByLabelText('back')[0]);
+const back = () => fireEvent.click(screen.getAllByLabelText('返回')[0]);
 const loadingState = () => document.querySelector('.kelsa-loading')?.getAttribute('data-state');
 
 async function open() {

@@ -218,7 +218,12 @@ export function PageLogin() {
     >
       <div className="login-form" style={{ width: sw(0.5), paddingTop: h(20) }}>
         <div className="login-head">
-          <button type="button" className="login-back" aria-label="back" onClick={() => AppRouter.back()}>
+          <button
+            type="button"
+            className="login-back"
+            aria-label={tr('a11y_back')}
+            onClick={() => AppRouter.back()}
+          >
             <BackIcon size={24} />
           </button>
           <div>
@@ -233,6 +238,7 @@ export function PageLogin() {
         <div className="login-row" style={{ marginTop: h(20), fontSize: sp(5) }}>
           <select
             className="login-country"
+            aria-label={tr('a11y_country')}
             data-testid="country"
             value={country ? String(country.id) : ''}
             onChange={(e) => chooseCountry(e.target.value)}

@@ -269,14 +269,14 @@ describe('main page', () => {
   ])('%i chips: all-entries button %s', async (n, shown) => {
     h.config = config(n);
     await start();
-    expect(screen.queryByRole('button', { name: 'all' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: '全部分类' }) !== null).toBe(shown);
   });
 
   it('the sheet picks a chip and closes', async () => {
     h.config = config(26);
     await start();
-    fireEvent.click(screen.getByRole('button', { name: 'all' }));
-    const sheet = screen.getByRole('dialog', { name: '剑雅按书本' });
+    fireEvent.click(screen.getByRole('button', { name: '全部分类' }));
+    const sheet = screen.getByRole('region', { name: '剑雅按书本' });
     fireEvent.click(within(sheet).getByText('C20'));
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -294,7 +294,7 @@ describe('main page', () => {
 
   it('study records open with is_type from the selected first level', async () => {
     await start();
-    fireEvent.click(screen.getByRole('button', { name: 'records' }));
+    fireEvent.click(screen.getByRole('button', { name: '最近的学习记录' }));
     expect(entries().at(-1)).toMatchObject({
       name: '/search',
       params: { searchMode: false, is_type: false },
@@ -304,7 +304,7 @@ describe('main page', () => {
   it('returning from the profile shows a changed avatar', async () => {
     h.prefs.set('user_header', 'https://img/old.png');
     await start();
-    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    fireEvent.click(screen.getByRole('button', { name: '个人中心' }));
     const mine = entries().at(-1);
     expect(mine?.name).toBe('/mine');
     h.prefs.set('user_header', 'https://img/new.png');

@@ -1,6 +1,7 @@
 import { KelsaLoadingView } from './KelsaLoadingView';
 import { PageMainJiJing } from './PageMainJiJing';
 import { PageMainJianYa } from './PageMainJianYa';
+import { ContinueOffer } from './main/ContinueOffer';
 import { FilterBar } from './main/FilterBar';
 import { MainHeader } from './main/MainHeader';
 import { VipBanner } from './main/VipBanner';
@@ -38,6 +39,7 @@ export function PageMain() {
         />
       )}
       <VipBanner member={member} onOpen={page.openBuyVip} />
+      <ContinueOffer offer={page.continueOffer.offer} onOpen={page.continueOffer.open} />
       <div className="main-catalogue">
         {filter.tabs.length > 0 ? (
           <>

@@ -9,7 +9,8 @@ export function PageMainJiJing(props: PaperListProps) {
   return (
     <PaperListScreen
       controller={c}
-      items={() => (c.grouped ? testListItems(c.groups) : flatItems(c.papers))}
+      filterList="ji_jing"
+      items={(keep) => (c.grouped ? testListItems(c.groups, keep) : flatItems(c.papers, keep))}
     />
   );
 }

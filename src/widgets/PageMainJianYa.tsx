@@ -34,10 +34,11 @@ export function PageMainJianYa(props: PaperListProps) {
     <PaperListScreen
       controller={c}
       banner={<FirstLoadBanner c={c} />}
-      items={() =>
+      filterList="jian_ya"
+      items={(keep) =>
         c.grouped
-          ? examItems(c.groups, c.filter.levelTwoIndex === 0 && c.filter.levelOne?.value === 1)
-          : flatItems(c.papers)
+          ? examItems(c.groups, c.filter.levelTwoIndex === 0 && c.filter.levelOne?.value === 1, keep)
+          : flatItems(c.papers, keep)
       }
     />
   );

@@ -18,6 +18,7 @@ import { openEditDialog } from './mine/editDialog';
 import { updateStudentInfo } from './mine/mineRequests';
 import { useMineState } from './mine/useMineState';
 import { vipDayText } from './mine/vipChip';
+import { languageName, showLanguageChoice } from './mine/languageChoice';
 import './mine/mine.css';
 
 function Row({ text, value, onTap }: { text: string; value?: string; onTap: () => void }) {
@@ -192,6 +193,9 @@ export function PageMine() {
             text={tr('info_protocol')}
             onTap={whenOnline(() => jumpProtocolPage(tr('info_protocol'), 'user-agreement.html'))}
           />
+        </Card>
+        <Card>
+          <Row text={tr('info_language')} value={languageName()} onTap={showLanguageChoice} />
         </Card>
         <Card>
           <Row text={tr('info_feedback')} onTap={() => AppRouter.toNamed('/feedback')} />

@@ -8,6 +8,7 @@ import { sw } from '../lib/screen';
 import { AppBar } from './AppBar';
 import { KelsaLoadingView } from './KelsaLoadingView';
 import { ReportTodayCard, ReportTotalsCard } from './mine/ReportCards';
+import { TypeAccuracyCard } from './mine/TypeAccuracyChart';
 import { useBaseState } from './useBaseState';
 import './mine/report.css';
 
@@ -55,6 +56,7 @@ export function PageMineData() {
           <div className="report-cards">
             <ReportTodayCard report={report} width={sw(0.9)} height={sw(0.18)} />
             <ReportTotalsCard report={report} width={sw(0.9)} height={sw(0.4)} />
+            <TypeAccuracyCard mounted={mounted} />
           </div>
         )}
       </div>

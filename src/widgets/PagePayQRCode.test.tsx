@@ -182,14 +182,14 @@ describe('PagePayQRCode', () => {
       expect(payBackEnd.statusOrders).toHaveLength(second + 1);
     }
     expect(payBackEnd.maxInFlight).toBe(1);
-    fireEvent.click(screen.getByLabelText('back'));
+    fireEvent.click(screen.getByLabelText('返回'));
     await tick(60_000);
     expect(payBackEnd.statusOrders).toHaveLength(3601);
   }, 120_000);
 
   it('the back arrow closes without a result and stops the requests', async () => {
     await open();
-    fireEvent.click(screen.getByLabelText('back'));
+    fireEvent.click(screen.getByLabelText('返回'));
     expect(closed).toEqual([undefined]);
     await tick(10_000);
     expect(payBackEnd.statusOrders).toHaveLength(1);
@@ -202,7 +202,7 @@ describe('PagePayQRCode', () => {
     await open();
     await tick(1000);
     await until(() => payBackEnd.inFlight === 1);
-    fireEvent.click(screen.getByLabelText('back'));
+    fireEvent.click(screen.getByLabelText('返回'));
     release();
     await until(() => toastText() === tr('pay_success'));
     await tick(10_000);

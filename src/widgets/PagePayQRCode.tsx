@@ -35,7 +35,12 @@ export function PagePayQRCode() {
       <AppBar title={ctl.isAliPay ? tr('pay_ali') : tr('pay_wx')} />
       <div className="pay-qrcode-body">
         <div style={{ height: w(40) }} />
-        <div className="pay-qrcode-code" data-testid="pay-qrcode" role="img" aria-label="QR code">
+        <div
+          className="pay-qrcode-code"
+          data-testid="pay-qrcode"
+          role="img"
+          aria-label={tr('a11y_pay_qrcode')}
+        >
           <QRCodeSVG value={ctl.qrContent} size={side} />
         </div>
         <div style={{ height: w(10) }} />

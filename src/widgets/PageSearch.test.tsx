@@ -104,7 +104,7 @@ describe('search mode', () => {
     await search('a');
     scrollToBottom();
     await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(screen.queryByTestId('search-count')).toBeNull();
     expect(h.posts).toHaveLength(2);
     await search('a');

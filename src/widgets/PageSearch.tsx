@@ -4,7 +4,9 @@ import { tr } from '../util/Messages';
 import { hideKeyboard } from './dialogs';
 import { sw } from '../lib/screen';
 import { AppBar } from './AppBar';
-import { flatItems } from './main/listItems';
+import { flatItems, showsPapers } from './main/listItems';
+import { FilteredEmpty, StatusFilterBar } from './main/StatusFilterBar';
+import { keepOf, useFillWhileFiltered, useStatusFilter } from './main/statusFilter';
 import { PaperListEmpty, PaperListView } from './main/PaperListView';
 import { CloseIcon, SearchIcon } from './icons';
 import { SearchController, searchArgsOf } from './main/searchController';
@@ -18,6 +20,17 @@ export function PageSearch() {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const searchMode = c.args.searchMode;
+  // Search results keep a status filter of their own; the study records show every row.
+  const [savedStatus, setStatus] = useStatusFilter('search');
+  const status = searchMode ? savedStatus : 'all';
+  const keep = keepOf(status);
+  const items = flatItems(c.results, keep);
+  const box = useFillWhileFiltered(status, {
+    atBottom: (atBottom) => c._scrollListener(atBottom),
+    count: c.results.length,
+    loading: c.loading,
+    error: c._isLoadingError,
+  });
 
   useEffect(() => {
     if (searchMode) input.current?.focus();
@@ -65,7 +78,7 @@ export function PageSearch() {
               data-testid="search-input"
             />
             {text !== '' && (
-              <button type="button" className="search-clear" onClick={clear} aria-label="clear">
+              <button type="button" className="search-clear" onClick={clear} aria-label={tr('a11y_clear')}>
                 <CloseIcon size={16} />
               </button>
             )}
@@ -89,9 +102,11 @@ export function PageSearch() {
                   {tr('search_result_tip_2')}
                 </div>
               )}
-              <div className="search-panel">
+              {searchMode && <StatusFilterBar value={status} onChange={setStatus} />}
+              {keep && !showsPapers(items) && <FilteredEmpty onClear={() => setStatus('all')} />}
+              <div className="search-panel" ref={box}>
                 <PaperListView
-                  items={flatItems(c.results)}
+                  items={items}
                   variant={variant}
                   flat
                   bottom={{ loading: c.loading, error: false, count: c.results.length, total: c.total }}

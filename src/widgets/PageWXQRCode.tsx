@@ -33,7 +33,12 @@ export function PageWXQRCode() {
   return (
     <div className="page-wx-qrcode">
       <div className="login-title-bar">
-        <button type="button" className="login-back" aria-label="back" onClick={() => AppRouter.back()}>
+        <button
+          type="button"
+          className="login-back"
+          aria-label={tr('a11y_back')}
+          onClick={() => AppRouter.back()}
+        >
           <BackIcon size={24} />
         </button>
         <span className="login-title-center">{view.isLogin ? tr('wx_login') : tr('wx_bind')}</span>

@@ -161,7 +161,12 @@ export function PageWeb() {
         onUrlLoading={(next) => JSUtil.loadUrl(next)}
         onPointer={relay}
       />
-      <button type="button" className="page-web__back" aria-label="back" onClick={() => AppRouter.back()}>
+      <button
+        type="button"
+        className="page-web__back"
+        aria-label={tr('a11y_back')}
+        onClick={() => AppRouter.back()}
+      >
         <BackIcon size={24} />
       </button>
     </div>

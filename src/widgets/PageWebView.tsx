@@ -1,4 +1,5 @@
 // The document viewer: a public page (agreements, policies) in the plain web view under an app bar.
+import { tr } from '../util/Messages';
 import { useEffect, useRef, useState } from 'react';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { isWebUrl } from '../util/JSUtil';
@@ -64,7 +65,7 @@ export function PageWebView() {
         <button
           type="button"
           className="page-web-view__back"
-          aria-label="back"
+          aria-label={tr('a11y_back')}
           onClick={() => AppRouter.back()}
         >
           <BackIcon size={24} />

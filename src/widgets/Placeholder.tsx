@@ -1,3 +1,4 @@
+import { tr } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
 import { BackIcon } from './icons';
 
@@ -10,7 +11,7 @@ export function Placeholder({ name }: { name: string }) {
         type="button"
         className="page-placeholder-back"
         onClick={() => AppRouter.back()}
-        aria-label="back"
+        aria-label={tr('a11y_back')}
       >
         <BackIcon />
       </button>

@@ -40,8 +40,27 @@ function _checkPermission(): Promise<void> {
 function ProtocolLinks() {
   return (
     <>
-      <a className="splash-link" role="link" onClick={openProtocol}>{`《${tr('info_protocol')}》`}</a>
-      <a className="splash-link" role="link" onClick={openPrivacy}>{`《${tr('info_privacy')}》`}</a>
+      {/* Real links, so the keyboard reaches them; the page opens in the app's own viewer. */}
+      <a
+        className="splash-link"
+        href="#"
+        onClick={(e) => {
+          e.preventDefault();
+          openProtocol();
+        }}
+      >
+        {`《${tr('info_protocol')}》`}
+      </a>
+      <a
+        className="splash-link"
+        href="#"
+        onClick={(e) => {
+          e.preventDefault();
+          openPrivacy();
+        }}
+      >
+        {`《${tr('info_privacy')}》`}
+      </a>
     </>
   );
 }
@@ -145,7 +164,8 @@ export function SplashPage() {
 
   // Shown only on the no-token path, so no token check is needed here.
   const areaVisible = showArea;
-  const button = { height: h(20), width: sw(0.4), borderRadius: h(20), fontSize: sp(5.2) };
+  // At least 20 h high, and higher when a large font setting makes the label taller.
+  const button = { minHeight: h(20), width: sw(0.4), borderRadius: h(20), fontSize: sp(5.2) };
   return (
     <div className="splash-page" data-testid="splash">
       <div

@@ -225,7 +225,7 @@ describe('showEditDialog and EditTextWidget', () => {
 
   it('the close icon closes the dialog', async () => {
     const { user } = open('x', () => {});
-    await user.click(screen.getByLabelText('close'));
+    await user.click(screen.getByLabelText('关闭'));
     expect(dialogCount()).toBe(0);
   });
 });

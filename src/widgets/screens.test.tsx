@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { render } from '@testing-library/react';
 import { PageError } from './PageError';
 import { screenComponent, screenRoute } from './screens';
@@ -9,11 +10,15 @@ describe('screenRoute', () => {
     expect(route.component).toBe(PageError);
   });
 
-  it('shows the placeholder for a screen whose file is absent', () => {
+  it('shows the placeholder for a screen whose file is absent', async () => {
     // Every route of the table has its screen now; a name without a file stands for a new one.
     const Screen = screenComponent('PageNotBuiltYet');
-    const { container } = render(<Screen />);
-    expect(container.querySelector('[data-screen="PageNotBuiltYet"]')).not.toBeNull();
+    const { container } = render(
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>,
+    );
+    await vi.waitFor(() => expect(container.querySelector('[data-screen="PageNotBuiltYet"]')).not.toBeNull());
   });
 
   it('gives one component per screen', () => {

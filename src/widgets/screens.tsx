@@ -6,7 +6,8 @@ import { log } from '../lib/log';
 import { AppRouter } from '../util/AppRouter';
 import { ERROR_SCREEN, type AppRoute } from '../util/routes';
 import { PageError } from './PageError';
-import { Placeholder } from './Placeholder';
+// Loaded when first shown: it names its back button through the translations, which stay out of the first script.
+const Placeholder = lazy(() => import('./Placeholder'));
 
 type ScreenModule = Record<string, unknown>;
 

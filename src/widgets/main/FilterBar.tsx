@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { tr } from '../../util/Messages';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { ConfigBean } from '../../data';
 import { assetUrl } from '../../assets/images';
 import { AppRouter } from '../../util/AppRouter';
@@ -23,6 +24,16 @@ function animateScrollLeft(el: HTMLElement, target: number, ms = SCROLL_MS): voi
   requestAnimationFrame(step);
 }
 
+/** Arrow keys move between the rows of a menu, as in any menu. */
+function moveInMenu(e: KeyboardEvent<HTMLDivElement>): void {
+  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+  e.preventDefault();
+  const rows = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = rows.indexOf(document.activeElement as HTMLElement);
+  const next = e.key === 'ArrowDown' ? at + 1 : at - 1;
+  rows[(next + rows.length) % rows.length]?.focus();
+}
+
 function LevelOneMenu({
   tab,
   selected,
@@ -33,7 +44,7 @@ function LevelOneMenu({
   onPick: (entry: ConfigBean) => void;
 }) {
   return (
-    <div className="main-menu" role="menu">
+    <div className="main-menu" role="menu" aria-label={tab.name} onKeyDown={moveInMenu}>
       {tab.children.map((entry, i) => {
         const current = entry.name === selected?.name;
         return (
@@ -72,14 +83,14 @@ function AllEntriesSheet({
   onClose: () => void;
 }) {
   return (
-    <div className="main-sheet" role="dialog" aria-label={`${tab.name}${levelOne.name}`}>
+    <section className="main-sheet" aria-label={`${tab.name}${levelOne.name}`}>
       <div className="main-sheet-grab" />
       <div className="main-sheet-head">
         <b>
           {tab.name}
           {levelOne.name}
         </b>
-        <button type="button" className="main-icon-button" onClick={onClose} aria-label="close">
+        <button type="button" className="main-icon-button" onClick={onClose} aria-label={tr('a11y_close')}>
           <CloseIcon />
         </button>
       </div>
@@ -97,7 +108,7 @@ function AllEntriesSheet({
           </button>
         ))}
       </div>
-    </div>
+    </section>
   );
 }
 
@@ -134,7 +145,7 @@ export function FilterBar({
     else if (at.right > box.right) row.scrollLeft += at.right - box.right;
   }, [rowKey]);
 
-  const openMenu = (e: PointerEvent<HTMLButtonElement>) => {
+  const openMenu = (e: PointerEvent<HTMLButtonElement> | KeyboardEvent<HTMLButtonElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     const done = showCustomDialog<void>(
       (close) => (
@@ -172,7 +183,20 @@ export function FilterBar({
 
   return (
     <div className="main-filter">
-      <button type="button" className="main-dropdown" onPointerDown={openMenu} data-testid="level-one">
+      <button
+        type="button"
+        className="main-dropdown"
+        aria-haspopup="menu"
+        onPointerDown={openMenu}
+        onKeyDown={(e) => {
+          // The keyboard opens it too; touch opens it on touch-down.
+          if (e.key === 'Enter' || e.key === ' ' || e.key === 'ArrowDown') {
+            e.preventDefault();
+            openMenu(e);
+          }
+        }}
+        data-testid="level-one"
+      >
         <b>{levelOne?.name ?? ''}</b>
         <img
           src={assetUrl('icon_arrow.png')}
@@ -204,7 +228,12 @@ export function FilterBar({
         ))}
       </div>
       {showsAllEntriesButton(levelOne) && (
-        <button type="button" className="main-icon-button" onClick={openSheet} aria-label="all">
+        <button
+          type="button"
+          className="main-icon-button"
+          onClick={openSheet}
+          aria-label={tr('a11y_all_entries')}
+        >
           <MenuIcon />
         </button>
       )}

@@ -45,7 +45,12 @@ export function MainHeader(props: {
         <SearchIcon />
         <span>{tr('search_tip')}</span>
       </button>
-      <button type="button" className="main-icon-button" onClick={props.onRecords} aria-label="records">
+      <button
+        type="button"
+        className="main-icon-button"
+        onClick={props.onRecords}
+        aria-label={tr('recent_study_record')}
+      >
         <HistoryIcon />
       </button>
       <button
@@ -53,7 +58,7 @@ export function MainHeader(props: {
         className="main-avatar"
         style={{ width: avatarSize, height: avatarSize }}
         onClick={props.onAvatar}
-        aria-label="avatar"
+        aria-label={tr('self_center')}
       >
         {isNetworkOK() && avatar !== '' ? (
           image(avatar, avatarSize, avatarSize)

@@ -1,31 +1,47 @@
 import type { ReactNode } from 'react';
 import type { ListFilter, PaperListController } from './paperListController';
 import { PaperListEmpty, PaperListView } from './PaperListView';
-import type { ListItem } from './listItems';
+import { showsPapers, type Keep, type ListItem } from './listItems';
+import { FilteredEmpty, StatusFilterBar } from './StatusFilterBar';
+import { keepOf, useFillWhileFiltered, useStatusFilter, type FilterList } from './statusFilter';
 import './lists.css';
 
 /** What the main page hands either list. */
 export type PaperListProps = ListFilter & { type: number };
 
-/** Body shared by both catalogues: optional banner, then the empty view or the rows. */
+/** Body shared by both catalogues: optional banner, the status filter, then the empty view or the rows. */
 export function PaperListScreen<G extends { children: unknown[] }>({
   controller: c,
   items,
   banner,
+  filterList,
 }: {
   controller: PaperListController<G>;
-  items: () => ListItem[];
+  /** The rows to draw, keeping only the papers that pass the status filter. */
+  items: (keep: Keep | undefined) => ListItem[];
   banner?: ReactNode;
+  filterList: FilterList;
 }) {
+  const [status, setStatus] = useStatusFilter(filterList);
+  const keep = keepOf(status);
+  const shown = c.count === 0 ? [] : items(keep);
+  const box = useFillWhileFiltered(status, {
+    atBottom: (atBottom) => c.onScroll(atBottom),
+    count: c.count,
+    loading: c.loading,
+    error: c.error,
+  });
   return (
     <div className="plist">
       {banner}
-      <div className="plist-body">
+      <StatusFilterBar value={status} onChange={setStatus} />
+      {c.count > 0 && keep && !showsPapers(shown) && <FilteredEmpty onClear={() => setStatus('all')} />}
+      <div className="plist-body" ref={box}>
         {c.count === 0 ? (
           <PaperListEmpty loading={c.loading} errorText={c.errorText} onRetry={() => c.retry()} />
         ) : (
           <PaperListView
-            items={items()}
+            items={shown}
             variant="catalog"
             flat={!c.grouped}
             bottom={{ loading: c.loading, error: c.error, count: c.count, total: c.total }}

@@ -129,7 +129,7 @@ export function PaperListView(props: PaperListViewProps) {
 
   return (
     <div ref={scrollRef} className="plist-scroll" onScroll={onScroll} data-testid="paper-list-scroll">
-      <div className="plist-inner" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="plist-inner" role="table" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}

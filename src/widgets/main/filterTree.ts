@@ -136,3 +136,40 @@ export function showsAllEntriesButton(levelOne: ConfigBean | undefined): boolean
 export function studyRecordArgs(state: FilterState): { searchMode: false; is_type: boolean } {
   return { searchMode: false, is_type: currentSelection(state).levelOne?.value === 2 };
 }
+
+/** The first-level value that filters papers by question type. */
+export const LEVEL_BY_TYPE = 2;
+
+/**
+ * Shows the papers of one question type: the shown tab when it can filter by that type, else the
+ * first tab that can. Unchanged when no tab lists that type.
+ */
+export function selectQuestionType(state: FilterState, type: number): FilterState {
+  const order = [state.selectedTab, ...state.tabs.map((_, i) => i).filter((i) => i !== state.selectedTab)];
+  for (const position of order) {
+    const tab = state.tabs[position];
+    if (!tab) continue;
+    const levelOne = tab.children.find((e) => e.value === LEVEL_BY_TYPE);
+    const index = levelOne?.children.findIndex((e) => e.value === type) ?? -1;
+    if (!levelOne || index < 0) continue;
+    const selections: [TabSelection, TabSelection] = [...state.selections];
+    const current = selections[catalogueOf(tab)];
+    // The same entries again change nothing, so nothing reloads.
+    if (current.levelOne === levelOne && current.levelTwoIndex === index && position === state.selectedTab)
+      return state;
+    selections[catalogueOf(tab)] = { levelOne, levelTwo: levelOne.children[index], levelTwoIndex: index };
+    return { ...state, selectedTab: position, selections };
+  }
+  return state;
+}
+
+/** The names of the question types, by value, from the first tab that filters by type. */
+export function questionTypeNames(config: ConfigParentBean | undefined): Map<number, string> {
+  const names = new Map<number, string>();
+  for (const list of [config?.jianYa ?? [], config?.jiJing ?? []]) {
+    const byType = list.find((e) => e.value === LEVEL_BY_TYPE);
+    for (const entry of byType?.children ?? [])
+      if (!names.has(entry.value)) names.set(entry.value, entry.name);
+  }
+  return names;
+}

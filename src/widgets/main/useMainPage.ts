@@ -15,10 +15,13 @@ import {
   sameConfig,
   selectLevelOne,
   selectLevelTwo,
+  selectQuestionType,
   selectTab,
   studyRecordArgs,
   type FilterState,
 } from './filterTree';
+import { onQuestionTypeRequest } from './catalogueLink';
+import { useContinueOffer } from './continueOffer';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
 import { prefetchRoutes } from '../screens';
 
@@ -96,6 +99,8 @@ export function useMainPage() {
   }, [vip]);
 
   useDataControllerValue(vip, DataController.ID_VIP, setMember);
+  useEffect(() => onQuestionTypeRequest((type) => setFilter((f) => selectQuestionType(f, type))), []);
+  const continueOffer = useContinueOffer(mounted);
 
   const openSearch = useCallback(() => AppRouter.toNamed('/search'), []);
   const openRecords = useCallback(
@@ -125,6 +130,7 @@ export function useMainPage() {
   return {
     filter,
     member,
+    continueOffer,
     avatar,
     openSearch,
     openRecords,

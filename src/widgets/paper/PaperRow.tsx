@@ -69,7 +69,9 @@ export function PaperRow({
       data-paper-id={paper.id}
       onClick={() => onOpen(paper)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen(paper);
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onOpen(paper);
       }}
     >
       {columnsOf(variant).map((c) => {

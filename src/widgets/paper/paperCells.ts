@@ -4,7 +4,8 @@ import { formatLastTime } from '../../util/common/links';
 /** Which table a paper row belongs to: the catalogue lists, search results or study records. */
 export type PaperRowVariant = 'catalog' | 'search' | 'records';
 
-const TEAL = '#2EB4A4';
+// Darker than the brand teal: the status text must stay readable on its pale chip.
+const TEAL = '#177368';
 const GREY_TEXT = '#676D78';
 
 export interface ChipLook {

@@ -53,7 +53,7 @@ export function VipItemParentWidget({ payCallback }: VipItemParentWidgetProps) {
   return (
     <div className="vip-parent">
       <div style={{ height: h(30), flex: 'none' }} />
-      <div className="vip-cards" role="listbox" aria-orientation="horizontal">
+      <div className="vip-cards" role="listbox" aria-orientation="horizontal" aria-label={tr('vip_title')}>
         {products.map((p) => (
           <ProductCard key={p.id} product={p} selected={ctl.isSelected(p)} onTap={() => ctl.select(p)} />
         ))}
