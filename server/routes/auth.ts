@@ -13,6 +13,7 @@ import {
 } from '../students';
 import type { StudentRow } from '../students';
 import { consumeCaptcha, createCaptcha, ensureCaptchaTable } from '../captcha/store';
+import { ensureGuessTable, guessWait, recordWrongGuess } from '../captcha/guesses';
 import { ensureCountries, findCountry, isValidMobile, listCountries } from '../auth/countries';
 import { checkSmsCode, ensureSmsTable, issueSmsCode, resendWait } from '../auth/sms';
 import { dropPendingBind, ensurePendingBinds, pendingBind, putPendingBind } from '../auth/pendingBinds';
@@ -66,6 +67,7 @@ export default function register(ctx: ServerContext): void {
   const { db } = ctx;
   ensureCountries(db);
   ensureCaptchaTable(db);
+  ensureGuessTable(db);
   ensureSmsTable(db);
   ensurePendingBinds(db);
   ensureAppleIds(db);
@@ -90,7 +92,7 @@ export default function register(ctx: ServerContext): void {
     captcha_code: required(str(64)),
     captcha_value: required(str(16)),
   };
-  postApi(ctx, '/api/student/send-sms', { body: smsRequest }, (_req, body) => {
+  postApi(ctx, '/api/student/send-sms', { body: smsRequest }, (req, body) => {
     const now = ctx.now();
     const { mobile } = readPhone(db, body);
     const { country_id: countryId, captcha_code: captchaId, captcha_value: captchaValue } = body;
@@ -98,7 +100,15 @@ export default function register(ctx: ServerContext): void {
     const wait = resendWait(db, mobile, now);
     if (wait > 0)
       throw new ApiError(Codes.tooMany, AuthTexts.smsTooOften.replace('%d', String(Math.ceil(wait / 1000))));
+    // Over the guessing limit nothing is checked, so further guesses learn nothing and get no new picture.
+    const guessing = guessWait(db, mobile, req.ip, now);
+    if (guessing > 0)
+      throw new ApiError(
+        Codes.tooMany,
+        AuthTexts.captchaTooManyWrong.replace('%d', String(Math.ceil(guessing / 60_000))),
+      );
     if (!consumeCaptcha(db, captchaId, captchaValue, now)) {
+      recordWrongGuess(db, mobile, req.ip, now);
       const c = freshCaptcha();
       return { success: false, msg: AuthTexts.captchaWrong, captcha: c.dataUrl, captcha_code: c.id };
     }
