@@ -58,6 +58,15 @@ function asMap(data: unknown): ResultMap {
   return { ...data };
 }
 
+/** The map, when each of `keys` is text, null or absent: a number where text belongs is not understood. */
+function withTexts(map: ResultMap, ...keys: string[]): ResultMap {
+  for (const key of keys) {
+    const v = map[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(`${key}: expected text`);
+  }
+  return map;
+}
+
 function listOf<T>(value: unknown, decode: (json: unknown) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError('expected a list');
   return value.map(decode);
@@ -128,7 +137,9 @@ export const ApiService = {
   },
 
   async getWXLoginConfig(code: string): Promise<ResultMap> {
-    const out = await call('/api/student/wechat-app-login', { code }, asMap);
+    const out = await call('/api/student/wechat-app-login', { code }, (data) =>
+      withTexts(asMap(data), 'wechat_id', 'token'),
+    );
     return out.ok ? out.value : { error: out.msg };
   },
 
