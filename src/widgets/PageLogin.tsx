@@ -230,7 +230,7 @@ export function PageLogin() {
         </div>
         <div className="login-row" style={{ marginTop: h(20), fontSize: sp(5) }}>
           <select
-            className="login-country"
+            className="login-country one-line"
             data-testid="country"
             value={country ? String(country.id) : ''}
             onChange={(e) => chooseCountry(e.target.value)}
