@@ -107,12 +107,19 @@ export const ApiService = {
   },
 
   async initInfo({ toast = true }: { toast?: boolean } = {}): Promise<Student | undefined> {
+    const token = SPUtil.getString(SPKeys.user_token) ?? '';
     const out = await call('/api/student/get-info', {}, Student.fromJson);
     if (!out.ok) {
       if (toast) showToast(out.msg);
       return undefined;
     }
     const s = out.value;
+    // An answer that arrives after a sign-out (another call's 401) or a change of student must not write
+    // the old student's details back onto the device.
+    if (token === '' || (SPUtil.getString(SPKeys.user_token) ?? '') !== token) {
+      log('student summary of a closed session not kept');
+      return s;
+    }
     SPUtil.putInt(SPKeys.key_vip_days, s.readingVipDays);
     SPUtil.putString(SPKeys.user_name, s.name);
     SPUtil.putString(SPKeys.user_header, s.headSculpture);
