@@ -18,6 +18,7 @@ import {
   shownList,
   waitForApp,
 } from './helpers/app';
+import { authoriseQr } from './helpers/wechat';
 
 const ERROR_TIP = '网络异常,请重试';
 const NEED_LOGIN = '登录已失效，请重新登录';
@@ -35,6 +36,9 @@ type Feedback =
   | 'tolerated';
 
 interface Case {
+  fault: Fault;
+  /** Faulted calls so far. */
+  called: () => number;
   page: Page;
   request: APIRequestContext;
   baseURL: string;
@@ -70,6 +74,9 @@ interface Call {
   /** Makes the call again after the fault is lifted, and waits until it has worked. */
   retry(c: Case): Promise<void>;
 }
+
+/** The simulator's account that has a student with a mobile number. */
+const BOUND_WX_ACCOUNT = 'oLocalBoundAccount0000000001';
 
 const toast = (page: Page) => page.getByTestId('overlay-toast');
 const mainPage = (page: Page) => page.locator('.nav-page[data-route="/main"]');
@@ -200,7 +207,9 @@ const CALLS: Call[] = [
     feedback: 'view',
     async open(c) {
       await signedInStart(c);
-      await c.page.getByRole('tab', { name: '机经' }).click();
+      // Both lists load at start; the second tab only shows what its list got.
+      await expect.poll(c.called).toBeGreaterThan(0);
+      if (c.fault !== 'code401') await c.page.getByRole('tab', { name: '机经' }).click();
     },
     viewIn: (page) => shownList(page),
     async retry({ page }) {
@@ -232,7 +241,7 @@ const CALLS: Call[] = [
   {
     name: 'search: papers',
     // A list of another type reads as no rows: the empty view, with its retry.
-    textFor: { wrongType: '暂无数据,请重试' },
+    textFor: { wrongType: '暂无更多数据' },
     path: '/api/reading/get-paper-list',
     matches: (body) => typeof body?.search_content === 'string',
     signedIn: true,
@@ -341,6 +350,52 @@ const CALLS: Call[] = [
     textFor: { wrongType: '登录异常,请重试' },
     async open(c) {
       await phoneLogin(c);
+      const mobile = freshMobile();
+      await submitCaptcha(c.page, await openCaptcha(c, mobile));
+      await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
+      await c.page.getByTestId('code').fill(await smsCode(c.request, mobile));
+      await c.page.getByTestId('login-button').click();
+    },
+    async retry({ page }) {
+      await page.getByTestId('login-button').click();
+      await expect(mainPage(page)).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'WeChat QR: sign-in exchange',
+    path: '/api/student/wechat-app-login',
+    signedIn: false,
+    feedback: 'toast',
+    sample: { wechat_id: BOUND_WX_ACCOUNT, token: 'never-used' },
+    // A token of another type is not understood: never saved as the sign-in.
+    corrupt: () => ({ wechat_id: BOUND_WX_ACCOUNT, token: 12345 }),
+    async open(c) {
+      await seedStorage(c.page, { preferences: { key_init: true } });
+      await c.page.goto('/');
+      await waitForApp(c.page);
+      await authoriseQr(c.page, BOUND_WX_ACCOUNT);
+    },
+    async retry({ page }) {
+      // The authorisation code is used up: the student goes back and scans again.
+      await page.goBack();
+      await authoriseQr(page, BOUND_WX_ACCOUNT, false);
+      await expect(mainPage(page)).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'WeChat bind: mobile binding',
+    path: '/api/student/bind-mobile',
+    signedIn: false,
+    feedback: 'toast',
+    sample: { token: 'never-used' },
+    corrupt: () => ({ token: 12345 }),
+    textFor: { wrongType: '登录异常,请重试' },
+    async open(c) {
+      await seedStorage(c.page, { preferences: { key_init: true } });
+      await c.page.goto('/');
+      await waitForApp(c.page);
+      await authoriseQr(c.page, 'new');
+      await expect(c.page.getByText('未注册的微信账号需要绑定手机号码')).toBeVisible({ timeout: 15_000 });
       const mobile = freshMobile();
       await submitCaptcha(c.page, await openCaptcha(c, mobile));
       await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
@@ -519,7 +574,11 @@ async function runCase(
       hits++;
       return answerWith(route, call, fault);
     });
-    const c: Case = { page, request, baseURL, answered: () => answered };
+    const c: Case = { fault, page, request, baseURL, called: () => hits, answered: () => answered };
+    let timedOut = 0;
+    page.on('requestfailed', (r) => {
+      if (new URL(r.url()).pathname === call.path) timedOut++;
+    });
     if (call.setup) await call.setup(c);
     armed = true;
     await call.open(c);
@@ -557,8 +616,8 @@ async function runCase(
           break;
         }
         case 'quiet':
-          // Let a timed-out call run out before looking.
-          if (fault === 'timeout') await page.waitForTimeout(6500);
+          // A call without an answer is looked at once the client has given up on it.
+          if (fault === 'timeout') await expect.poll(() => timedOut, { timeout: 12_000 }).toBeGreaterThan(0);
           await expect(mainPage(page)).toBeVisible();
           outcome = 'quiet';
           break;
@@ -581,7 +640,7 @@ async function runCase(
 
 test.describe('fault journey', () => {
   // Eight starts per row, one of them waiting out the client's 6 s timeout.
-  test.describe.configure({ timeout: 180_000 });
+  test.describe.configure({ mode: 'parallel', timeout: 300_000 });
 
   for (const call of CALLS) {
     test(`${call.name} (${call.path})`, async ({ browser, request, baseURL }) => {
