@@ -20,5 +20,6 @@ export async function authoriseQr(page: Page, account: string, tick = true): Pro
   );
   await form.getByRole('button', { name: 'Authorise' }).click();
   expect((await confirmed).status()).toBe(303);
-  await phone.close();
+  // Left open (closing a page can take most of a minute on a loaded machine); the context's end closes it.
+  await page.bringToFront();
 }
