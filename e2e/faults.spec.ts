@@ -69,6 +69,8 @@ interface Call {
   setup?(c: Case): Promise<void>;
   /** Gets to the screen and makes the call. */
   open(c: Case): Promise<void>;
+  /** What stays on screen when a quiet call fails (default: the main page). */
+  stays?: (page: Page) => ReturnType<Page['locator']>;
   /** Where a view's failure shows (default: the whole page). */
   viewIn?: (page: Page) => ReturnType<Page['locator']>;
   /** Makes the call again after the fault is lifted, and waits until it has worked. */
@@ -618,7 +620,7 @@ async function runCase(
         case 'quiet':
           // A call without an answer is looked at once the client has given up on it.
           if (fault === 'timeout') await expect.poll(() => timedOut, { timeout: 12_000 }).toBeGreaterThan(0);
-          await expect(mainPage(page)).toBeVisible();
+          await expect((call.stays ?? mainPage)(page)).toBeVisible();
           outcome = 'quiet';
           break;
         case 'tolerated':
