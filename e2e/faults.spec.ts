@@ -278,6 +278,45 @@ const CALLS: Call[] = [
     },
   },
   {
+    name: 'purchase: products',
+    path: '/api/student/get-pay-order-list',
+    signedIn: true,
+    feedback: 'view',
+    text: ERROR_TIP,
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+    },
+    async open({ page }) {
+      await page.evaluate(() => window.__appRouter!.toNamed('/buy_vip'));
+    },
+    async retry({ page }) {
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByRole('button', { name: /同意协议并支付/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'payment QR: order status',
+    path: '/api/student/get-pay-order-status',
+    signedIn: true,
+    feedback: 'quiet',
+    stays: (page) => page.getByTestId('pay-status'),
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await c.page.evaluate(() => window.__appRouter!.toNamed('/buy_vip'));
+      await c.page.getByRole('button', { name: '我已阅读并同意' }).click();
+    },
+    async open({ page }) {
+      await page.getByRole('button', { name: /同意协议并支付/ }).click();
+    },
+    async retry(c) {
+      // The poll asks again each second by itself.
+      await answeredOnce(c);
+      await expect(c.page.getByTestId('pay-status')).toHaveText('等待支付');
+    },
+  },
+  {
     name: 'login: countries',
     path: '/api/common/get-country-list',
     signedIn: false,

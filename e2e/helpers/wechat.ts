@@ -1,6 +1,6 @@
 // The WeChat QR sign-in from the sign-in choice: the app's QR page and the scan simulator's Authorise.
 import { expect, type Page } from '@playwright/test';
-import { catchAnswer } from './app';
+import { catchAnswer, secondDevice } from './app';
 
 /** Chooses WeChat sign-in (consent box ticked first when `tick`) and authorises its QR code as `account`. */
 export async function authoriseQr(page: Page, account: string, tick = true): Promise<void> {
@@ -9,8 +9,7 @@ export async function authoriseQr(page: Page, account: string, tick = true): Pro
   await page.getByRole('button', { name: '微信扫描登录' }).click();
   const { uuid } = (await created()).body;
   await expect(page.getByTestId('wx-qrcode')).toBeVisible();
-  const phone = await page.context().newPage();
-  await phone.goto(`/wx/scan?uuid=${encodeURIComponent(uuid)}`);
+  const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
   const form = phone.locator(`form[action$="/confirm"]`);
   await form.locator('select[name="account"]').selectOption(account);
   // The authorisation is stored when the simulator answers with its redirect; close only after that.
