@@ -79,7 +79,10 @@ test.describe('content security policy', () => {
     expect(await violations()).toEqual([]);
   });
 
-  test('the main page, its lists and the paper page work under it', async ({ page, request }) => {
+  test('the main page, its lists, the paper page and the payment QR page work under it', async ({
+    page,
+    request,
+  }) => {
     const violations = await watchPolicy(page);
     await signedIn(page, request, freshMobile());
     await startMain(page);
@@ -87,6 +90,12 @@ test.describe('content security policy', () => {
     await expect(row).toBeVisible();
     await row.click();
     await expect(paperFrame(page).locator('.passage h2')).toBeVisible();
+    await page.goBack();
+    // The purchase page and its payment QR code.
+    await page.evaluate(() => window.__appRouter!.toNamed('/buy_vip'));
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: /同意协议并支付/ }).click();
+    await expect(page.getByRole('img', { name: 'QR code' })).toBeVisible();
     expect(await violations()).toEqual([]);
   });
 });
