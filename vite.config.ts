@@ -74,6 +74,7 @@ export default defineConfig({
       '/cgi-bin': 'http://127.0.0.1:8787',
       '/wx': 'http://127.0.0.1:8787',
       '/pay': 'http://127.0.0.1:8787',
+      '/oss': 'http://127.0.0.1:8787',
     },
   },
   test: {
