@@ -11,9 +11,34 @@ function originsOf(env: Record<string, string | undefined>, names: string[]): st
   for (const name of names) {
     const value = env[name];
     if (!value) continue; // unset: the serving origin, which 'self' already is
+    // The object store's endpoint may be a bare host, which uploads put the bucket in front of.
+    if (name === 'VITE_OSS_UPLOAD_ENDPOINT' && !/^[a-z][a-z0-9+.-]*:/i.test(value)) {
+      const host = value.replace(/\/+$/, '');
+      if (!/^[a-z0-9.-]+(:\d+)?$/i.test(host))
+        throw new Error(`${name} must be a host or an address, not ${value}`);
+      out.add(`https://*.${host}`);
+      continue;
+    }
     const origin = new URL(value).origin;
     if (origin === 'null') throw new Error(`${name} must be an http(s) address, not ${value}`);
     out.add(origin);
+  }
+  return [...out];
+}
+
+/** The origins that public object-store images are fetched from instead ("FROM=TO", comma-separated). */
+function imageStandIns(env: Record<string, string | undefined>): string[] {
+  const map = env.VITE_OSS_PUBLIC_ORIGIN_MAP;
+  if (!map) return [];
+  const out = new Set<string>();
+  for (const pair of map.split(',')) {
+    const to = pair.split('=')[1]?.trim();
+    if (!to) continue;
+    try {
+      out.add(new URL(to).origin);
+    } catch {
+      // The app ignores a pair it cannot read as well.
+    }
   }
   return [...out];
 }
@@ -29,7 +54,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `default-src ${self}`,
     `script-src ${self}`,
     `style-src ${self}`,
-    `img-src ${[self, 'data:', 'blob:', 'https:', ...originsOf(env, CONNECTS)].join(' ')}`,
+    `img-src ${[self, 'data:', 'blob:', 'https:', ...originsOf(env, CONNECTS), ...imageStandIns(env)].join(' ')}`,
     `font-src ${self} data:`,
     `connect-src ${[self, ...originsOf(env, CONNECTS)].join(' ')}`,
     `frame-src ${[self, ...originsOf(env, FRAMES)].join(' ')}`,

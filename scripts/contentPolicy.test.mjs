@@ -39,6 +39,21 @@ describe('content security policy', () => {
     expect(d['script-src']).toEqual(["'self'"]);
   });
 
+  it('lets uploads reach any bucket of an object-store endpoint given as a bare host', () => {
+    const d = directives(contentSecurityPolicy({ VITE_OSS_UPLOAD_ENDPOINT: 'oss-cn-hangzhou.aliyuncs.com' }));
+    expect(d['connect-src']).toEqual(["'self'", 'https://*.oss-cn-hangzhou.aliyuncs.com']);
+    expect(() => contentSecurityPolicy({ VITE_OSS_UPLOAD_ENDPOINT: 'bad host/x' })).toThrow();
+  });
+
+  it('lets images come from the stand-ins of public object-store origins', () => {
+    const d = directives(
+      contentSecurityPolicy({
+        VITE_OSS_PUBLIC_ORIGIN_MAP: 'https://b.oss.example=http://10.0.0.5:9000/oss/b, x',
+      }),
+    );
+    expect(d['img-src']).toContain('http://10.0.0.5:9000');
+  });
+
   it('refuses a setting that is not a web address', () => {
     expect(() => contentSecurityPolicy({ VITE_API_BASE_URL: 'not a url' })).toThrow();
     expect(() => contentSecurityPolicy({ VITE_LINK_BASE_URL: 'data:text/html,x' })).toThrow(/http/);
