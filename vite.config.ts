@@ -89,7 +89,14 @@ function contentSecurityPolicyPlugin(): Plugin {
 
 export default defineConfig({
   plugins: [contentSecurityPolicyPlugin(), react()],
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // Images stay files: inlined, every icon of every screen would ride in a start-up script as base64.
+    assetsInlineLimit: 0,
+    // Every web view the app runs in knows module preloads.
+    modulePreload: { polyfill: false },
+  },
   server: {
     // In `npm run dev` the API and paper pages come from the local back end.
     proxy: {
