@@ -8,6 +8,7 @@ import { papersByIds, recordAttempt } from '../catalog/store';
 import { captchaById, ensureCaptchaTable, newestCaptcha } from '../captcha/store';
 import { ensureSmsTable, newestSmsCode } from '../auth/sms';
 import { passageFor, sampleAnswers, type PaperKey } from '../pages/passages';
+import { ensureVouchers, mintVoucher } from '../profile/vouchers';
 
 const MOBILE = /^\d{5,20}$/;
 
@@ -69,4 +70,10 @@ export default function register(ctx: ServerContext): void {
     const captcha = captchaId === undefined ? newestCaptcha(ctx.db) : captchaById(ctx.db, captchaId);
     return { captcha, sms: newestSmsCode(ctx.db, mobile) };
   });
+
+  ensureVouchers(ctx.db);
+  // A voucher code of its own for each test, so tests never race for a seeded one.
+  postApi(ctx, '/api/dev/voucher', { body: { days: int({ min: 1, max: 3650 }) } }, (_req, { days }) => ({
+    code: mintVoucher(ctx.db, days ?? 30),
+  }));
 }
