@@ -317,6 +317,25 @@ const CALLS: Call[] = [
     },
   },
   {
+    name: 'study report',
+    path: '/api/student/get-study-report',
+    signedIn: true,
+    feedback: 'view',
+    text: ERROR_TIP,
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+    },
+    async open({ page }) {
+      await page.evaluate(() => window.__appRouter!.toNamed('/mine_data'));
+    },
+    viewIn: (page) => page.locator('.page-mine-data'),
+    async retry({ page }) {
+      await page.locator('.page-mine-data').getByRole('button', { name: '重新加载' }).click();
+      await expect(page.locator('.report-cards')).toBeVisible();
+    },
+  },
+  {
     name: 'login: countries',
     path: '/api/common/get-country-list',
     signedIn: false,
