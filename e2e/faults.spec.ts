@@ -317,6 +317,29 @@ const CALLS: Call[] = [
     },
   },
   {
+    name: 'profile: student',
+    path: '/api/student/get-info',
+    signedIn: true,
+    feedback: 'toast',
+    async setup(c) {
+      // The main page asks for the same quietly at start; only the profile's call is faulted.
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await expect
+        .poll(() => c.page.evaluate(() => localStorage.getItem('CapacitorStorage.user_phone')))
+        .not.toBeNull();
+    },
+    async open({ page }) {
+      await page.evaluate(() => window.__appRouter!.toNamed('/mine'));
+    },
+    async retry(c) {
+      await c.page.goBack();
+      await c.page.evaluate(() => window.__appRouter!.toNamed('/mine'));
+      await answeredOnce(c);
+      await expect(c.page.locator('.mine-name')).toBeVisible();
+    },
+  },
+  {
     name: 'study report',
     path: '/api/student/get-study-report',
     signedIn: true,
