@@ -1,9 +1,94 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Build settings whose origins the app talks to (connect) or shows in a frame (frame).
+const CONNECTS = ['VITE_API_BASE_URL', 'VITE_WX_API_ORIGIN', 'VITE_OSS_UPLOAD_ENDPOINT'];
+const FRAMES = ['VITE_API_BASE_URL', 'VITE_LINK_BASE_URL', 'VITE_PAY_PAGE_BASE_URL'];
+
+function originsOf(env: Record<string, string | undefined>, names: string[]): string[] {
+  const out = new Set<string>();
+  for (const name of names) {
+    const value = env[name];
+    if (!value) continue; // unset: the serving origin, which 'self' already is
+    // The object store's endpoint may be a bare host, which uploads put the bucket in front of.
+    if (name === 'VITE_OSS_UPLOAD_ENDPOINT' && !/^[a-z][a-z0-9+.-]*:/i.test(value)) {
+      const host = value.replace(/\/+$/, '');
+      if (!/^[a-z0-9.-]+(:\d+)?$/i.test(host))
+        throw new Error(`${name} must be a host or an address, not ${value}`);
+      out.add(`https://*.${host}`);
+      continue;
+    }
+    const origin = new URL(value).origin;
+    if (origin === 'null') throw new Error(`${name} must be an http(s) address, not ${value}`);
+    out.add(origin);
+  }
+  return [...out];
+}
+
+/** The origins that public object-store images are fetched from instead ("FROM=TO", comma-separated). */
+function imageStandIns(env: Record<string, string | undefined>): string[] {
+  const map = env.VITE_OSS_PUBLIC_ORIGIN_MAP;
+  if (!map) return [];
+  const out = new Set<string>();
+  for (const pair of map.split(',')) {
+    const to = pair.split('=')[1]?.trim();
+    if (!to) continue;
+    try {
+      out.add(new URL(to).origin);
+    } catch {
+      // The app ignores a pair it cannot read as well.
+    }
+  }
+  return [...out];
+}
+
+/**
+ * The app's Content-Security-Policy: scripts and styles from the app itself, frames and connections to
+ * the configured origins only. Pictures may come from any secure host (avatars live on the object
+ * store's public addresses) and from data: (the captcha, the QR code).
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const self = "'self'";
+  return [
+    `default-src ${self}`,
+    `script-src ${self}`,
+    `style-src ${self}`,
+    `img-src ${[self, 'data:', 'blob:', 'https:', ...originsOf(env, CONNECTS), ...imageStandIns(env)].join(' ')}`,
+    `font-src ${self} data:`,
+    `connect-src ${[self, ...originsOf(env, CONNECTS)].join(' ')}`,
+    `frame-src ${[self, ...originsOf(env, FRAMES)].join(' ')}`,
+    `object-src 'none'`,
+    `base-uri ${self}`,
+    `form-action ${self}`,
+  ].join('; ');
+}
+
+// index.html carries the policy's meta tag; a build fills it in from the settings. The development server
+// drops it, since its hot reload runs inline scripts and styles.
+function contentSecurityPolicyPlugin(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  let serving = false;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      env = config.env;
+      serving = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const tag = /<meta http-equiv="Content-Security-Policy" content="%APP_CSP%" \/>\n?\s*/;
+        if (!tag.test(html)) throw new Error('index.html lacks the Content-Security-Policy meta tag');
+        if (serving) return html.replace(tag, '');
+        return html.replace('%APP_CSP%', contentSecurityPolicy(env).replace(/"/g, '&quot;'));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [contentSecurityPolicyPlugin(), react()],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -192,6 +192,29 @@ describe('serving the app', () => {
   });
 });
 
+describe('answer headers', () => {
+  it.each([
+    ['an API answer', 'POST', '/api/reading/get-new-search-config'],
+    ['an API failure', 'POST', '/api/student/get-info'],
+    ['an unknown API path', 'POST', '/api/nope'],
+    ['a broken JSON body', 'POST', '/api/student/login'],
+    ['the paper page', 'GET', '/reading/'],
+    ['a protocol page', 'GET', '/link/zh-CN/user-agreement.html'],
+    ['the app', 'GET', '/'],
+    ['a missing file', 'GET', '/nope.js'],
+  ] as const)('%s says nosniff and lets only this origin frame it', async (_name, method, url) => {
+    h = await startHarness();
+    const res = await h.app.inject({
+      method,
+      url,
+      ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, payload: '{"a":' } : {}),
+    });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  });
+});
+
 describe('route modules', () => {
   it('loads every module of the folder and survives a broken one', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'routes-'));

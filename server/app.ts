@@ -94,6 +94,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     void defaultJson(req, text, done);
   });
 
+  // Every answer: no content sniffing (a JSON or text answer never runs as a page), and framing by pages of
+  // this origin only (the app frames the paper and protocol pages; nobody else frames anything).
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+  });
+
   const delay = opts.apiDelayMs ?? 0;
   if (delay > 0) {
     app.addHook('onRequest', async (req) => {

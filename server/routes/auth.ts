@@ -13,9 +13,10 @@ import {
 } from '../students';
 import type { StudentRow } from '../students';
 import { consumeCaptcha, createCaptcha, ensureCaptchaTable } from '../captcha/store';
+import { ensureGuessTable, guessWait, recordWrongGuess } from '../captcha/guesses';
 import { ensureCountries, findCountry, isValidMobile, listCountries } from '../auth/countries';
 import { checkSmsCode, ensureSmsTable, issueSmsCode, resendWait } from '../auth/sms';
-import { dropPendingBind, ensurePendingBinds, pendingBind, putPendingBind } from '../auth/pendingBinds';
+import { ensurePendingBinds, pendingBind, putPendingBind, usePendingBind } from '../auth/pendingBinds';
 import type { BindKind } from '../auth/pendingBinds';
 import { appleIdOfStudent, ensureAppleIds, linkAppleId, studentOfAppleId } from '../auth/appleIds';
 import { AuthTexts } from '../auth/texts';
@@ -66,6 +67,7 @@ export default function register(ctx: ServerContext): void {
   const { db } = ctx;
   ensureCountries(db);
   ensureCaptchaTable(db);
+  ensureGuessTable(db);
   ensureSmsTable(db);
   ensurePendingBinds(db);
   ensureAppleIds(db);
@@ -90,7 +92,7 @@ export default function register(ctx: ServerContext): void {
     captcha_code: required(str(64)),
     captcha_value: required(str(16)),
   };
-  postApi(ctx, '/api/student/send-sms', { body: smsRequest }, (_req, body) => {
+  postApi(ctx, '/api/student/send-sms', { body: smsRequest }, (req, body) => {
     const now = ctx.now();
     const { mobile } = readPhone(db, body);
     const { country_id: countryId, captcha_code: captchaId, captcha_value: captchaValue } = body;
@@ -98,7 +100,15 @@ export default function register(ctx: ServerContext): void {
     const wait = resendWait(db, mobile, now);
     if (wait > 0)
       throw new ApiError(Codes.tooMany, AuthTexts.smsTooOften.replace('%d', String(Math.ceil(wait / 1000))));
+    // Over the guessing limit nothing is checked, so further guesses learn nothing and get no new picture.
+    const guessing = guessWait(db, mobile, req.ip, now);
+    if (guessing > 0)
+      throw new ApiError(
+        Codes.tooMany,
+        AuthTexts.captchaTooManyWrong.replace('%d', String(Math.ceil(guessing / 60_000))),
+      );
     if (!consumeCaptcha(db, captchaId, captchaValue, now)) {
+      recordWrongGuess(db, mobile, req.ip, now);
       const c = freshCaptcha();
       return { success: false, msg: AuthTexts.captchaWrong, captcha: c.dataUrl, captcha_code: c.id };
     }
@@ -118,19 +128,20 @@ export default function register(ctx: ServerContext): void {
     return { token: issueToken(db, student.id, now) };
   });
 
-  /** Binds a proven outside identity to the student of `mobile` (made when new) and signs in. */
+  /** Binds the identity of a bind ticket to the student of `mobile` (made when new) and signs in. */
   const bindAndSignIn = (
     body: PhoneBody & { code: string },
     kind: BindKind,
-    externalId: string,
+    ticket: string,
   ): { token: string } => {
     const now = ctx.now();
     const texts = BIND_TEXTS[kind];
     const { mobile, countryId } = readPhone(db, body);
     const { code } = body;
-    if (!externalId) throw new ValidationError(kind === 'wechat' ? 'wechat_id' : 'apple_id', 'is required');
-    const pending = pendingBind(db, kind, externalId, now);
+    if (!ticket) throw new ValidationError(kind === 'wechat' ? 'wechat_id' : 'apple_id', 'is required');
+    const pending = pendingBind(db, kind, ticket, now);
     if (!pending) throw new ApiError(Codes.badRequest, texts.expired);
+    const { externalId } = pending;
     // The number is proven before anything about its account is told.
     requireSmsCode(db, mobile, code, now);
     const owner = kind === 'wechat' ? findStudentByWechat(db, externalId) : studentOfAppleId(db, externalId);
@@ -144,6 +155,8 @@ export default function register(ctx: ServerContext): void {
     }
 
     const student: StudentRow = db.transaction(() => {
+      // Two requests racing with one ticket: only the first binds.
+      if (!usePendingBind(db, kind, ticket)) throw new ApiError(Codes.badRequest, texts.expired);
       let s: StudentRow;
       if (existing) {
         s = existing;
@@ -160,7 +173,6 @@ export default function register(ctx: ServerContext): void {
         );
       }
       if (kind === 'apple' && ownerId === null) linkAppleId(db, externalId, s.id);
-      dropPendingBind(db, kind, externalId);
       return s;
     })();
     return { token: issueToken(db, student.id, now) };
@@ -188,9 +200,10 @@ export default function register(ctx: ServerContext): void {
     const account = redeem(body.code);
     const student = findStudentByWechat(db, account.openid);
     if (student?.mobile) return { wechat_id: account.openid, token: issueToken(db, student.id, now) };
-    // No student with a mobile number yet: the app asks for one and binds it with this id.
-    putPendingBind(db, 'wechat', account.openid, account.nickname, now);
-    return { wechat_id: account.openid, token: '' };
+    // No student with a mobile number yet: the app asks for one and binds it with this ticket, which it
+    // passes through as the "id" unchanged.
+    const ticket = putPendingBind(db, 'wechat', account.openid, account.nickname, now);
+    return { wechat_id: ticket, token: '' };
   });
 
   postApi(ctx, '/api/student/app-wechat-bind', { signedIn: true, body: authCode }, (req, body) => {

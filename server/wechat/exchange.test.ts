@@ -13,6 +13,14 @@ afterEach(async () => {
 
 const info = async (token: string) => (await kit.api('/api/student/get-info', {}, token)).data!;
 
+const TICKET = /^[0-9a-f]{48}$/;
+
+/** The WeChat sign-in of `openid`, answering the bind ticket when the account has no mobile number. */
+async function wxSignIn(openid: string): Promise<{ wechat_id: string; token: string }> {
+  const r = await kit.api('/api/student/wechat-app-login', { code: await wxAuthCode(kit, openid) });
+  return r.data as { wechat_id: string; token: string };
+}
+
 describe('wechat-app-login', () => {
   it('signs in the account that has a student with a mobile number', async () => {
     const code = await wxAuthCode(kit, BOUND_ACCOUNT.openid);
@@ -28,17 +36,18 @@ describe('wechat-app-login', () => {
     });
   });
 
-  it('answers an empty token for an account without a mobile number; binding one then signs in', async () => {
+  it('answers an empty token and a bind ticket for an account without a mobile number; binding one then signs in', async () => {
     const code = await wxAuthCode(kit, UNBOUND_ACCOUNT.openid);
     const r = await kit.api('/api/student/wechat-app-login', { code });
-    expect(r.data).toEqual({ wechat_id: UNBOUND_ACCOUNT.openid, token: '' });
+    expect(r.data).toEqual({ wechat_id: expect.stringMatching(TICKET), token: '' });
+    expect(r.data!.wechat_id).not.toContain(UNBOUND_ACCOUNT.openid);
 
     const sms = await smsCodeFor(kit, '13744440000');
     const bound = await kit.api('/api/student/bind-mobile', {
       mobile: '13744440000',
       code: sms,
       country_id: 1,
-      wechat_id: UNBOUND_ACCOUNT.openid,
+      wechat_id: r.data!.wechat_id,
     });
     expect(bound.code).toBe(200);
     expect(await info(bound.data!.token as string)).toMatchObject({
@@ -86,9 +95,9 @@ describe('bind-mobile', () => {
   it('binds the account to the student who already has the number', async () => {
     const first = await signIn(kit, '13744440002');
     const before = await info(first);
-    await kit.api('/api/student/wechat-app-login', { code: await wxAuthCode(kit, UNBOUND_ACCOUNT.openid) });
+    const { wechat_id: ticket } = await wxSignIn(UNBOUND_ACCOUNT.openid);
     kit.clock.now += 60 * 1000;
-    const r = await bind('13744440002', await smsCodeFor(kit, '13744440002'), UNBOUND_ACCOUNT.openid);
+    const r = await bind('13744440002', await smsCodeFor(kit, '13744440002'), ticket);
     expect(await info(r.data!.token as string)).toEqual({
       ...before,
       wechat_id: UNBOUND_ACCOUNT.openid,
@@ -97,24 +106,67 @@ describe('bind-mobile', () => {
   });
 
   it('refuses a number whose student has another WeChat account', async () => {
-    await kit.api('/api/student/wechat-app-login', { code: await wxAuthCode(kit, UNBOUND_ACCOUNT.openid) });
-    const r = await bind(
-      BOUND_ACCOUNT_MOBILE,
-      await smsCodeFor(kit, BOUND_ACCOUNT_MOBILE),
-      UNBOUND_ACCOUNT.openid,
-    );
+    const { wechat_id: ticket } = await wxSignIn(UNBOUND_ACCOUNT.openid);
+    const r = await bind(BOUND_ACCOUNT_MOBILE, await smsCodeFor(kit, BOUND_ACCOUNT_MOBILE), ticket);
     expect(r).toMatchObject({ code: 400, msg: '该手机号已绑定其他微信' });
   });
 
   it('refuses a wrong SMS code without binding', async () => {
-    await kit.api('/api/student/wechat-app-login', { code: await wxAuthCode(kit, UNBOUND_ACCOUNT.openid) });
+    const { wechat_id: ticket } = await wxSignIn(UNBOUND_ACCOUNT.openid);
     const sms = await smsCodeFor(kit, '13744440003');
-    const r = await bind('13744440003', sms === '111111' ? '222222' : '111111', UNBOUND_ACCOUNT.openid);
-    expect(r.code).toBe(400);
-    const again = await kit.api('/api/student/wechat-app-login', {
-      code: await wxAuthCode(kit, UNBOUND_ACCOUNT.openid),
+    const r = await bind('13744440003', sms === '111111' ? '222222' : '111111', ticket);
+    expect(r).toMatchObject({ code: 400, msg: '短信验证码错误' });
+    expect((await wxSignIn(UNBOUND_ACCOUNT.openid)).token).toBe('');
+  });
+
+  it('keeps the ticket through a mistyped SMS code, so the student can try again', async () => {
+    const { wechat_id: ticket } = await wxSignIn(UNBOUND_ACCOUNT.openid);
+    const sms = await smsCodeFor(kit, '13744440004');
+    await bind('13744440004', sms === '111111' ? '222222' : '111111', ticket);
+    expect((await bind('13744440004', sms, ticket)).code).toBe(200);
+  });
+
+  it("refuses a second account binding with the victim's WeChat id it learned", async () => {
+    // The victim signs in with WeChat and has no number yet; the attacker knows the account's id.
+    const victim = await wxSignIn(UNBOUND_ACCOUNT.openid);
+    expect(victim.wechat_id).toMatch(TICKET);
+    const attackerSms = await smsCodeFor(kit, '13799990000');
+    expect(await bind('13799990000', attackerSms, UNBOUND_ACCOUNT.openid)).toMatchObject({
+      code: 400,
+      msg: '微信授权已过期，请重新登录',
     });
-    expect(again.data!.token).toBe('');
+    // The victim's next WeChat sign-in still finds no account of the attacker's.
+    expect((await wxSignIn(UNBOUND_ACCOUNT.openid)).token).toBe('');
+    const attacker = await kit.api('/api/student/login', {
+      mobile: '13799990000',
+      code: attackerSms,
+      country_id: 1,
+    });
+    expect(await info(attacker.data!.token as string)).toMatchObject({ wechat_id: '' });
+  });
+
+  it('takes a ticket once only', async () => {
+    const { wechat_id: ticket } = await wxSignIn(UNBOUND_ACCOUNT.openid);
+    expect((await bind('13744440005', await smsCodeFor(kit, '13744440005'), ticket)).code).toBe(200);
+    kit.clock.now += 60 * 1000;
+    // Replayed by someone who saw it, for another number: refused, and the binding stays.
+    expect(await bind('13744440006', await smsCodeFor(kit, '13744440006'), ticket)).toMatchObject({
+      code: 400,
+      msg: '微信授权已过期，请重新登录',
+    });
+    const owner = await wxSignIn(UNBOUND_ACCOUNT.openid);
+    expect(await info(owner.token)).toMatchObject({ mobile: '13744440005' });
+  });
+
+  it.each([
+    ['a newer sign-in replaced it', 0, true],
+    ['30 minutes passed', 30 * 60 * 1000, false],
+  ])('refuses a ticket after %s', async (_name, elapsed, signInAgain) => {
+    const { wechat_id: ticket } = await wxSignIn(UNBOUND_ACCOUNT.openid);
+    if (signInAgain) expect((await wxSignIn(UNBOUND_ACCOUNT.openid)).wechat_id).not.toBe(ticket);
+    kit.clock.now += elapsed;
+    const r = await bind('13744440007', await smsCodeFor(kit, '13744440007'), ticket);
+    expect(r).toMatchObject({ code: 400, msg: '微信授权已过期，请重新登录' });
   });
 });
 
@@ -167,7 +219,7 @@ describe('app-wechat-bind and unbind-wechat', () => {
       msg: '当前账号未绑定微信',
     });
     const login = await kit.api('/api/student/wechat-app-login', { code: await wxAuthCode(kit, openid) });
-    expect(login.data).toEqual({ wechat_id: openid, token: '' });
+    expect(login.data).toEqual({ wechat_id: expect.stringMatching(TICKET), token: '' });
   });
 
   it('refuses unbinding without a token', async () => {

@@ -191,6 +191,20 @@ const failures: Case[] = [
     false,
   ],
   ['getWXLoginConfig', () => ApiService.getWXLoginConfig('c'), 'text', (m) => ({ error: m }), false],
+  [
+    'getWXLoginConfig (numeric token)',
+    () => ApiService.getWXLoginConfig('c'),
+    { wechat_id: 'o1', token: 12345 },
+    (m) => ({ error: m }),
+    false,
+  ],
+  [
+    'getWXLoginConfig (numeric wechat_id)',
+    () => ApiService.getWXLoginConfig('c'),
+    { wechat_id: 7, token: '' },
+    (m) => ({ error: m }),
+    false,
+  ],
   ['getWXBindConfig', () => ApiService.getWXBindConfig('c'), 5, (m) => ({ error: m }), false],
   ['getWXUnBind', () => ApiService.getWXUnBind(), undefined, (m) => ({ error: m }), false],
   ['feedback', () => ApiService.feedback('x'), undefined, () => false, true],
@@ -283,6 +297,7 @@ describe('ApiService overlapping calls', () => {
 
 describe('ApiService successes', () => {
   it('initInfo returns the student and writes the profile preferences', async () => {
+    SPUtil.putString(SPKeys.user_token, 't');
     replies(ok(student));
     const s = await ApiService.initInfo();
     expect(s?.name).toBe('Li Lei');
@@ -294,6 +309,20 @@ describe('ApiService successes', () => {
       SPUtil.getString(SPKeys.user_wx_name),
       SPUtil.getString(SPKeys.user_wx_id),
     ]).toEqual([30, 'Li Lei', 'https://img/x.png', '13800000000', 'lilei', 'wx-9']);
+  });
+
+  it.each([
+    ['signed out', () => SPUtil.clear()],
+    ['signed in as another student', () => SPUtil.putString(SPKeys.user_token, 'other')],
+  ])('initInfo writes nothing when the student was %s while it ran', async (_name, meanwhile) => {
+    SPUtil.putString(SPKeys.user_token, 't');
+    post.mockImplementationOnce(async () => {
+      meanwhile();
+      return ok(student);
+    });
+    await expect(ApiService.initInfo()).resolves.toMatchObject({ name: 'Li Lei' });
+    expect(SPUtil.getString(SPKeys.user_name)).toBeUndefined();
+    expect(SPUtil.getString(SPKeys.user_phone)).toBeUndefined();
   });
 
   it.each([

@@ -58,6 +58,15 @@ function asMap(data: unknown): ResultMap {
   return { ...data };
 }
 
+/** The map, when each of `keys` is text, null or absent: a number where text belongs is not understood. */
+function withTexts(map: ResultMap, ...keys: string[]): ResultMap {
+  for (const key of keys) {
+    const v = map[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(`${key}: expected text`);
+  }
+  return map;
+}
+
 function listOf<T>(value: unknown, decode: (json: unknown) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError('expected a list');
   return value.map(decode);
@@ -98,12 +107,19 @@ export const ApiService = {
   },
 
   async initInfo({ toast = true }: { toast?: boolean } = {}): Promise<Student | undefined> {
+    const token = SPUtil.getString(SPKeys.user_token) ?? '';
     const out = await call('/api/student/get-info', {}, Student.fromJson);
     if (!out.ok) {
       if (toast) showToast(out.msg);
       return undefined;
     }
     const s = out.value;
+    // An answer that arrives after a sign-out (another call's 401) or a change of student must not write
+    // the old student's details back onto the device.
+    if (token === '' || (SPUtil.getString(SPKeys.user_token) ?? '') !== token) {
+      log('student summary of a closed session not kept');
+      return s;
+    }
     SPUtil.putInt(SPKeys.key_vip_days, s.readingVipDays);
     SPUtil.putString(SPKeys.user_name, s.name);
     SPUtil.putString(SPKeys.user_header, s.headSculpture);
@@ -128,7 +144,9 @@ export const ApiService = {
   },
 
   async getWXLoginConfig(code: string): Promise<ResultMap> {
-    const out = await call('/api/student/wechat-app-login', { code }, asMap);
+    const out = await call('/api/student/wechat-app-login', { code }, (data) =>
+      withTexts(asMap(data), 'wechat_id', 'token'),
+    );
     return out.ok ? out.value : { error: out.msg };
   },
 

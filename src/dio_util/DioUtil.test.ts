@@ -164,7 +164,6 @@ describe('DioUtil requests', () => {
   it.each([
     ['a 500 with a JSON body', 500, 'application/json', '{"code":500,"msg":"x"}', { code: 500, msg: 'x' }],
     ['a 404 with a text body', 404, 'text/html', '<h1>no</h1>', '<h1>no</h1>'],
-    ['a 200 whose JSON is broken', 200, 'application/json', '{"code":', '{"code":'],
     ['a 200 with JSON under a text type', 200, 'text/plain', '{"code":200}', '{"code":200}'],
   ])('delivers %s as a normal response', async (_name, status, type, body, expected) => {
     reply = (_req, res) => {
@@ -176,6 +175,24 @@ describe('DioUtil requests', () => {
     expect(res.statusText).toBe('Custom Status');
     expect(res.data).toEqual(expected);
   });
+
+  it.each([
+    ['a 200', 200, 'application/json', '{"code":'],
+    ['a 500', 500, 'application/json; charset=utf-8', '<html>oops</html>'],
+    ['a problem+json answer', 200, 'application/problem+json', 'OK'],
+  ])(
+    'answers %s whose JSON does not parse with the substitute response',
+    async (_name, status, type, body) => {
+      reply = (_req, res) => {
+        res.writeHead(status, 'OK', { 'Content-Type': type });
+        res.end(body);
+      };
+      const res = await DioUtil().post('/api/x', { a: 1 });
+      expect(res).toMatchObject({ status: 0, statusText: '', data: '' });
+      expect(res.request).toMatchObject({ method: 'post', path: '/api/x' });
+      expect(logLines.join('\n')).toContain('BrokenJsonError');
+    },
+  );
 
   it('answers a refused connection with the substitute response', async () => {
     const closed = http.createServer();

@@ -42,7 +42,12 @@ function isJson(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
 }
 
-// Bodies are decoded only when the answer says they are JSON; a broken JSON body stays text.
+/** An answer that says it is JSON but does not parse: the client's own failure, not the server's word. */
+class BrokenJsonError extends Error {
+  override name = 'BrokenJsonError';
+}
+
+// Bodies are decoded only when the answer says they are JSON.
 function decodeBody(data: unknown, headers: unknown): unknown {
   if (typeof data !== 'string') return data;
   const type = (headers as { get?: (n: string) => unknown } | undefined)?.get?.('content-type');
@@ -50,7 +55,7 @@ function decodeBody(data: unknown, headers: unknown): unknown {
   try {
     return JSON.parse(data);
   } catch {
-    return data;
+    throw new BrokenJsonError('answer is not the JSON it claims to be');
   }
 }
 

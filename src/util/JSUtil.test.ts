@@ -1,4 +1,5 @@
 import { JSUtil, JSBean, isWebUrl, mapText, realText } from './JSUtil';
+import { parseBridgeScript } from '../platform/x5WebView';
 import { X5WebViewController } from '../widgets/view/X5WebViewController';
 import { LocalMethodChannel } from '../platform/x5Kernel';
 
@@ -142,10 +143,36 @@ describe('text forms', () => {
     expect(realText(n)).toBe(text);
   });
 
-  it('writes a map in insertion order without quotes', () => {
+  it('writes a map in insertion order, keys bare and text values quoted', () => {
     expect(mapText({ b: 'x y', a: true, n: null, nested: { k: 2 }, list: [1, 'z'] })).toBe(
-      '{b: x y, a: true, n: null, nested: {k: 2.0}, list: [1.0, z]}',
+      '{b: "x y", a: true, n: null, nested: {k: 2.0}, list: [1.0, "z"]}',
     );
+  });
+
+  it.each([
+    ['a closing brace and a call', '}, x: alert(1), y: {'],
+    ['quotes and a backslash', '"\'\\'],
+    ['line breaks', 'a\nb\u2028c\u2029d'],
+  ])('keeps a hostile text value (%s) of data inside its string', (_name, text) => {
+    const script = JSUtil.buildScript('a', 'm', { t: text, list: [text] });
+    const seen: unknown[] = [];
+    const win = { dispatchEvent: (e: { detail: unknown }) => seen.push(e.detail) };
+    class CustomEvent {
+      constructor(
+        readonly type: string,
+        readonly init: { detail: unknown },
+      ) {}
+      get detail() {
+        return this.init.detail;
+      }
+    }
+    new Function('window', 'CustomEvent', 'alert', script)(win, CustomEvent, () => {
+      throw new Error('escaped');
+    });
+    expect(seen).toEqual([{ msg: 'm', action: 'a', data: { t: text, list: [text] } }]);
+    // The browser view reads a flat map's script back to the same event.
+    const flat = JSUtil.buildScript('a', 'm', { t: text });
+    expect(parseBridgeScript(flat)).toEqual({ msg: 'm', action: 'a', data: { t: text } });
   });
 
   it('JSBean JSON keys come in their fixed order', () => {

@@ -35,16 +35,22 @@ export function realText(n: number): string {
   return Number.isInteger(n) && !s.includes('e') ? `${s}.0` : s;
 }
 
+// A text value is written as a double-quoted literal that reads the same as JSON and as script (U+2028 and
+// U+2029 escaped as well), so no value can end its string and run as code in the page.
+function textLiteral(text: string): string {
+  return JSON.stringify(text).replace(/[\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
+}
+
 function valueText(v: JSValue): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'number') return realText(v);
   if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return textLiteral(v);
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
   return mapText(v);
 }
 
-/** The map's plain text form: keys and text values unquoted, entries in insertion order. */
+/** The map's plain text form: keys unquoted, text values quoted, entries in insertion order. */
 export function mapText(data: JSData): string {
   const parts: string[] = [];
   for (const key of Object.keys(data)) parts.push(`${key}: ${valueText(data[key])}`);
@@ -129,7 +135,7 @@ export class JSUtil {
 
   static sendActionPointEvent(event: string, position: Offset, delta: Offset): void {
     const map = JSUtil._sendActionPointMap;
-    map.event = JSON.stringify(event);
+    map.event = event;
     map.position_x = position.dx;
     map.position_y = position.dy;
     map.delta_x = delta.dx;

@@ -237,7 +237,7 @@ export function PageLogin() {
         </div>
         <div className="login-row" style={{ marginTop: h(20), fontSize: sp(5) }}>
           <select
-            className="login-country"
+            className="login-country one-line"
             aria-label={tr('a11y_country')}
             data-testid="country"
             value={country ? String(country.id) : ''}

@@ -227,11 +227,45 @@ describe('main page', () => {
     expect(screen.getByRole('tab', { name: '机经' })).toBeInTheDocument();
   });
 
-  it('without a configuration keeps the loading view and no filter bar', async () => {
-    h.config = undefined;
+  it('keeps the loading view and no filter bar while the configuration is on its way', async () => {
+    let release = () => {};
+    h.configGate = new Promise<void>((r) => (release = r));
     await start();
     expect(screen.queryByTestId('level-one')).toBeNull();
     expect(screen.getByText('正在加载中...')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    await act(async () => release());
+    expect(screen.getByTestId('level-one')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the server fails', true, '网络异常,请重试'],
+    ['there is no network and nothing cached', false, '暂无网络,请检查'],
+  ])('shows the failed view with its retry when %s on a first start', async (_name, online, text) => {
+    h.online = online;
+    h.config = undefined;
+    await start();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    expect(screen.queryByTestId('level-one')).toBeNull();
+    // The retry fails again first, then succeeds once the fault is gone.
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(async () => {});
+    expect(screen.getByText(text)).toBeInTheDocument();
+    h.online = true;
+    h.config = config();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(async () => {});
+    expect(screen.getByTestId('level-one').textContent).toBe('按书本');
+    expect(screen.getByRole('tab', { name: '机经' })).toBeInTheDocument();
+  });
+
+  it('a failed server copy leaves the cached tree up, without the failed view', async () => {
+    h.cached = config();
+    h.config = undefined;
+    await start();
+    expect(screen.getByTestId('level-one').textContent).toBe('按书本');
+    expect(document.querySelector('.main-catalogue > .kelsa-loading')).toBeNull();
   });
 
   it('the menu: same entry again reloads nothing; another entry resets the chip position', async () => {

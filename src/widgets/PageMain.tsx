@@ -69,12 +69,12 @@ export function PageMain() {
           </>
         ) : (
           <KelsaLoadingView
-            isLoading
-            showRetry={false}
-            errorText=""
+            isLoading={page.configError === ''}
+            showRetry={page.configError !== ''}
+            errorText={page.configError}
             loadingText="正在加载中..."
             backgroundColor="#F2F2F2"
-            onRetry={() => undefined}
+            onRetry={page.retryConfig}
           />
         )}
       </div>

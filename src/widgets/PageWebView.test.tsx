@@ -1,5 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { documentNavigation, normaliseAddress, PageWebView, readDocumentArgs } from './PageWebView';
+import {
+  documentNavigation,
+  isBlockedAddress,
+  normaliseAddress,
+  PageWebView,
+  readDocumentArgs,
+} from './PageWebView';
 import { RouteContext } from '../util/AppRouter';
 import { makeEntry } from '../util/navStore';
 import { settings } from '../settings';
@@ -65,6 +71,14 @@ it.each<[string, unknown, string, string[]]>([
 
 it.each([
   [`${settings.blockedNavigationPrefix}watch?v=1`, 'prevent'],
+  ['HTTPS://WWW.YOUTUBE.COM/watch?v=1', 'prevent'],
+  ['https://www.YouTube.com/', 'prevent'],
+  ['https://www.youtube.com:443/watch', 'prevent'],
+  ['https://www.youtube.com./watch', 'prevent'],
+  ['https://www.youtube.com', 'prevent'],
+  ['https://www.youtube.com@example.com/next', 'navigate'],
+  ['https://www.youtube.com.example.com/', 'navigate'],
+  ['http://www.youtube.com/watch', 'navigate'],
   ['https://example.com/next', 'navigate'],
   ['http://example.com/next', 'navigate'],
   ['intent://x#Intent;end', 'prevent'],
@@ -74,6 +88,16 @@ it.each([
   expect(documentNavigation(url)).toBe(decision);
   show('https://x.test/');
   expect(options?.onNavigationRequest(url)).toBe(decision);
+});
+
+it.each([
+  ['https://video.test/watch/1', 'HTTPS://Video.Test/watch/', true],
+  ['https://video.test/Watch/1', 'https://video.test/watch/', false],
+  ['https://video.test/other', 'https://video.test/watch/', false],
+  ['not an address', 'https://video.test/', false],
+  ['x-prefix/abc', 'x-prefix/', true],
+])('%s under the prefix %s: %s', (url, prefix, blocked) => {
+  expect(isBlockedAddress(url, prefix)).toBe(blocked);
 });
 
 it.each([

@@ -26,9 +26,37 @@ export function normaliseAddress(url: string): string {
   return url.startsWith('http') ? url : `https://${url}`;
 }
 
+function hostOf(u: URL): string {
+  return u.host.replace(/\.(?=$|:)/, '');
+}
+
+/**
+ * Whether `url` falls under the blocked prefix, compared as parsed addresses: scheme, host and port as the
+ * browser reads them (lower case, default port dropped, no trailing dot), then the path from the prefix on.
+ */
+export function isBlockedAddress(url: string, prefix: string): boolean {
+  let target: URL;
+  let blocked: URL;
+  try {
+    blocked = new URL(prefix);
+  } catch {
+    return url.startsWith(prefix);
+  }
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  return (
+    target.protocol === blocked.protocol &&
+    hostOf(target) === hostOf(blocked) &&
+    target.pathname.startsWith(blocked.pathname)
+  );
+}
+
 /** Refuses the blocked prefix and every address that is not a web address. */
 export function documentNavigation(url: string): NavigationDecision {
-  if (url.startsWith(settings.blockedNavigationPrefix)) return 'prevent';
+  if (isBlockedAddress(url, settings.blockedNavigationPrefix)) return 'prevent';
   return isWebUrl(url) ? 'navigate' : 'prevent';
 }
 

@@ -45,10 +45,14 @@ describe('parseBridgeScript', () => {
     expect([['mzy-bridge-send', parsed]]).toEqual(run(script));
   });
 
+  /** A script of the bridge's outline with `data` written in by hand. */
+  const withData = (data: string, msg = 'm') =>
+    `window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {msg: '${msg}', action: 'a', data:${data}}}));`;
+
   it.each([
     ['another script', 'alert(1)'],
-    ['an identifier value', JSUtil.buildScript('a', 'b', { x: 'document.cookie' })],
-    ['a word that only starts like a literal', JSUtil.buildScript('a', 'b', { x: 'trueish' })],
+    ['an identifier value', withData('{x: document.cookie}')],
+    ['a word that only starts like a literal', withData('{x: trueish}')],
     ['NaN', JSUtil.buildScript('a', 'b', { x: Number.NaN })],
     ['a list', JSUtil.buildScript('a', 'b', { x: [1, 2] })],
     ['trailing code', JSUtil.buildScript('a', 'b', {}) + 'alert(1);'],
@@ -59,10 +63,6 @@ describe('parseBridgeScript', () => {
   ])('leaves %s to a real run', (_name, script) => {
     expect(parseBridgeScript(script)).toBeNull();
   });
-
-  /** A script of the bridge's outline with `data` written in by hand. */
-  const withData = (data: string, msg = 'm') =>
-    `window.dispatchEvent(new CustomEvent('mzy-bridge-send', {detail: {msg: '${msg}', action: 'a', data:${data}}}));`;
 
   // Each of these reads differently in a real run than a literal reading would say: only running them is right.
   it.each([

@@ -197,7 +197,7 @@ export function FilterBar({
         }}
         data-testid="level-one"
       >
-        <b>{levelOne?.name ?? ''}</b>
+        <b className="one-line">{levelOne?.name ?? ''}</b>
         <img
           src={assetUrl('icon_arrow.png')}
           alt=""
@@ -219,7 +219,7 @@ export function FilterBar({
             type="button"
             role="tab"
             aria-selected={i === levelTwoIndex}
-            className={i === levelTwoIndex ? 'main-chip main-chip-selected' : 'main-chip'}
+            className={`one-line ${i === levelTwoIndex ? 'main-chip main-chip-selected' : 'main-chip'}`}
             style={fixedChips ? { width: FIXED_CHIP_WIDTH, padding: 0 } : { padding: `0 ${w(4)}px` }}
             onClick={() => onLevelTwo(i)}
           >

@@ -84,7 +84,7 @@ export function PaperListView(props: PaperListViewProps) {
         return (
           <div className="plist-exam-title">
             <span className="plist-exam-bar" />
-            {item.name}
+            <span className="one-line">{item.name}</span>
           </div>
         );
       case 'testHead':

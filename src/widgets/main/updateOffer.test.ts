@@ -8,6 +8,11 @@ describe('update offer', () => {
     ['content', { id: 1, version_code: 36, content: 'new things' }, { versionCode: 36, text: 'new things' }],
     ['empty content', { id: 1, version_code: 36, content: '' }, { versionCode: 36, text: '是否前往更新' }],
     ['no content', { id: 1, version_code: 36 }, { versionCode: 36, text: '是否前往更新' }],
+    ['null content', { id: 1, version_code: 36, content: null }, { versionCode: 36, text: '是否前往更新' }],
+    ['version_code as text', { id: 1, version_code: '999', content: 'x' }, undefined],
+    ['a fractional version_code', { id: 1, version_code: 36.5 }, undefined],
+    ['no version_code', { id: 1, content: 'x' }, undefined],
+    ['content of another type', { id: 1, version_code: 36, content: 7 }, undefined],
   ])('reads %s', (_n, result, offer) => {
     expect(readOffer(result)).toEqual(offer);
   });

@@ -1,6 +1,7 @@
 import type { ResultMap } from '../../dio_util/ApiService';
 import { AppRouter } from '../../util/AppRouter';
 import { tr } from '../../util/Messages';
+import { log } from '../../lib/log';
 import { showTipDialog } from '../dialogs';
 import { toMarket } from '../../util/common/market';
 
@@ -11,14 +12,25 @@ interface UpdateOffer {
   text: string;
 }
 
-/** The newest version from `checkUpdate`, or undefined when the answer holds no `id` (a failure). */
+/**
+ * The newest version from `checkUpdate`, or undefined when the answer holds no `id` (a failure) or is
+ * not understood: `version_code` must be an integer and `content` text, as every decoded field is
+ * (a text "999" offers nothing).
+ */
 export function readOffer(result: ResultMap | undefined): UpdateOffer | undefined {
   if (!result || result.id === undefined || result.id === null) return undefined;
-  const code = result.version_code;
-  const versionCode = typeof code === 'number' ? code : Number.parseInt(String(code ?? ''), 10);
+  const versionCode = result.version_code;
+  if (typeof versionCode !== 'number' || !Number.isSafeInteger(versionCode)) {
+    log('update answer not understood: version_code is', typeof versionCode);
+    return undefined;
+  }
   const content = result.content;
+  if (content !== undefined && content !== null && typeof content !== 'string') {
+    log('update answer not understood: content is', typeof content);
+    return undefined;
+  }
   const text = typeof content === 'string' && content !== '' ? content : tr('version_go');
-  return { versionCode: Number.isFinite(versionCode) ? versionCode : 0, text };
+  return { versionCode, text };
 }
 
 /** The build number's leading decimal digits ('35abc' reads 35); without any it counts as 0. */

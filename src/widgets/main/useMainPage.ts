@@ -7,6 +7,7 @@ import { DataController, useDataControllerValue } from '../../util/DataControlle
 import { HiveUtil } from '../../util/HiveUtil';
 import { configRootBeanReadAhead } from '../../util/boxReadAhead';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
+import { tr } from '../../util/Messages';
 import { isNetworkOK, startNetworkWatch, stopNetworkWatch } from '../../util/common/network';
 import { useBaseState } from '../useBaseState';
 import {
@@ -44,6 +45,10 @@ export function useMainPage() {
   const [avatar, setAvatar] = useState(() => SPUtil.getString(SPKeys.user_header) ?? '');
   const [vip] = useState(() => new DataController());
   const configRef = useRef<ConfigParentBean | undefined>(undefined);
+  // Set when the first load brought no configuration and none is shown: the failed view with its retry,
+  // rather than a loading view that never ends.
+  const [configError, setConfigError] = useState('');
+  const loadConfigRef = useRef<() => void>(() => undefined);
   const started = useRef(false);
   const disposedOnce = useRef(false);
 
@@ -79,11 +84,20 @@ export function useMainPage() {
         if (cached && !serverCopy && mounted()) apply(cached);
       });
     }
-    void ApiService.getMainList().then((result) => {
-      if (!result || !mounted()) return;
-      serverCopy = true;
-      apply(result);
-    });
+    const loadConfig = () => {
+      setConfigError('');
+      void ApiService.getMainList().then((result) => {
+        if (!mounted()) return;
+        if (!result) {
+          if (!configRef.current) setConfigError(tr(isNetworkOK() ? 'error_tip' : 'network_error_tip'));
+          return;
+        }
+        serverCopy = true;
+        apply(result);
+      });
+    };
+    loadConfigRef.current = loadConfig;
+    loadConfig();
   }, [mounted, firstConfig]);
 
   useEffect(() => {
@@ -129,6 +143,8 @@ export function useMainPage() {
 
   return {
     filter,
+    configError,
+    retryConfig: () => loadConfigRef.current(),
     member,
     continueOffer,
     avatar,

@@ -1,0 +1,744 @@
+// The standing fault journey: every back-end call a screen makes, under each of eight faults in turn. For
+// each case: no page error, no blank screen, the screen's toast or failed view (or, for the calls a screen
+// makes quietly, the screen left as it was), and the call working again once the fault is lifted; after a
+// 401 on a signed-in screen, the splash without the consent dialog, the preferences and cached lists gone.
+// A new call is one more row of CALLS. The outcome table is printed at the end of the run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type APIRequestContext, type Browser, type Page, type Route } from '@playwright/test';
+import { FAULTS, type Fault } from './helpers/faults';
+import {
+  PAPER_FRAME,
+  cachedKeys,
+  catchAnswer,
+  currentRoute,
+  devSignIn,
+  freshMobile,
+  seedStorage,
+  shownList,
+  waitForApp,
+} from './helpers/app';
+import { authoriseQr } from './helpers/wechat';
+
+const ERROR_TIP = '网络异常,请重试';
+const NEED_LOGIN = '登录已失效，请重新登录';
+const STATUS_500 = 'Internal Server Error';
+
+/** What the student sees when the call fails. */
+type Feedback =
+  /** a toast with the call's failure text */
+  | 'toast'
+  /** a failed view with that text and its retry button */
+  | 'view'
+  /** nothing: the screen stays as it was (calls a screen makes quietly) */
+  | 'quiet'
+  /** the answer is read as far as it goes and the screen works (a list that skips a bad row) */
+  | 'tolerated';
+
+interface Case {
+  fault: Fault;
+  /** Faulted calls so far. */
+  called: () => number;
+  page: Page;
+  request: APIRequestContext;
+  baseURL: string;
+  /** Answers of the call that reached the page since the fault was lifted. */
+  answered: () => number;
+}
+
+interface Call {
+  /** Row name: the screen and the call. */
+  name: string;
+  /** Path of the call; `matches` narrows it when two rows share one. */
+  path: string;
+  matches?: (body: Record<string, unknown> | null) => boolean;
+  /** A signed-in screen: a 401 signs out. */
+  signedIn: boolean;
+  feedback: Feedback;
+  /** Feedback that differs for one fault. */
+  feedbackFor?: Partial<Record<Fault, Feedback>>;
+  /** The one text shown for every fault, for a screen that has no message of the answer to show. */
+  text?: string;
+  /** The text shown for a fault, when it is not the usual one (see `failureText`). */
+  textFor?: Partial<Record<Fault, string>>;
+  /** A good answer's data, used instead of the back end's for the faults built from one (so nothing is used up). */
+  sample?: unknown;
+  /** Makes `data` of a good answer wrong in type somewhere the screen reads. */
+  corrupt?: (data: unknown) => unknown;
+  /** Gets to the screen before the fault is armed (when the call is also made elsewhere on the way). */
+  setup?(c: Case): Promise<void>;
+  /** Gets to the screen and makes the call. */
+  open(c: Case): Promise<void>;
+  /** What stays on screen when a quiet call fails (default: the main page). */
+  stays?: (page: Page) => ReturnType<Page['locator']>;
+  /** Where a view's failure shows (default: the whole page). */
+  viewIn?: (page: Page) => ReturnType<Page['locator']>;
+  /** Makes the call again after the fault is lifted, and waits until it has worked. */
+  retry(c: Case): Promise<void>;
+}
+
+/** The simulator's account that has a student with a mobile number. */
+const BOUND_WX_ACCOUNT = 'oLocalBoundAccount0000000001';
+
+const toast = (page: Page) => page.getByTestId('overlay-toast');
+const mainPage = (page: Page) => page.locator('.nav-page[data-route="/main"]');
+
+async function signedInStart({ page, request }: Case): Promise<void> {
+  const token = await devSignIn(request, freshMobile());
+  await seedStorage(page, { token, preferences: { key_init: true } });
+  await page.goto('/');
+  await waitForApp(page);
+}
+
+async function phoneLogin({ page }: Case): Promise<void> {
+  await seedStorage(page, { preferences: { key_init: true } });
+  await page.goto('/');
+  await waitForApp(page);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '手机登录' }).click();
+  await expect(page.getByText('未注册的手机登录成功后将自动注册')).toBeVisible();
+}
+
+async function captchaAnswer(request: APIRequestContext, id: string): Promise<string> {
+  const res = await request.post('/api/dev/last-codes', { data: { captcha_id: id } });
+  return ((await res.json()) as { data: { captcha: { value: string } } }).data.captcha.value;
+}
+
+/** The phone login up to an open captcha dialog with its picture; returns the picture's answer. */
+async function openCaptcha(c: Case, mobile: string): Promise<string> {
+  const { page, request } = c;
+  await expect(page.getByRole('combobox')).not.toHaveValue('');
+  await page.getByTestId('phone').fill(mobile);
+  const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
+  await page.getByTestId('sms-button').click();
+  const { data } = (await created()).body;
+  await expect(page.getByTestId('captcha-picture')).toBeVisible();
+  return captchaAnswer(request, data.id);
+}
+
+async function submitCaptcha(page: Page, answer: string): Promise<void> {
+  await page.getByTestId('captcha-input').fill(answer);
+  await page.getByRole('button', { name: '提交' }).click();
+}
+
+async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const res = await request.post('/api/dev/last-codes', { data: { mobile } });
+  return ((await res.json()) as { data: { sms: { code: string } } }).data.sms.code;
+}
+
+const answeredOnce = async (c: Case) => expect.poll(c.answered).toBeGreaterThan(0);
+
+const CALLS: Call[] = [
+  {
+    name: 'main: search configuration',
+    path: '/api/reading/get-new-search-config',
+    signedIn: true,
+    feedback: 'view',
+    text: ERROR_TIP,
+    open: signedInStart,
+    viewIn: (page) => page.locator('.main-catalogue'),
+    async retry({ page }) {
+      await page.locator('.main-catalogue').getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByTestId('level-one')).toBeVisible();
+    },
+  },
+  {
+    name: 'main: student summary',
+    path: '/api/student/get-info',
+    signedIn: true,
+    feedback: 'quiet',
+    open: signedInStart,
+    async retry(c) {
+      await c.page.reload();
+      await answeredOnce(c);
+      await expect(mainPage(c.page)).toBeVisible();
+    },
+  },
+  {
+    name: 'main: update check',
+    path: '/api/system/get-last-version',
+    signedIn: true,
+    feedback: 'quiet',
+    open: signedInStart,
+    async retry(c) {
+      await c.page.reload();
+      await answeredOnce(c);
+      await expect(mainPage(c.page)).toBeVisible();
+    },
+  },
+  {
+    name: 'about: update check',
+    path: '/api/system/get-last-version',
+    signedIn: true,
+    feedback: 'toast',
+    corrupt: (data) => ({ ...(data as object), version_code: '999' }),
+    async setup(c) {
+      // The main page makes the same call quietly at start; only the row's tap is faulted.
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await c.page.evaluate(() => window.__appRouter!.toNamed('/about'));
+    },
+    async open({ page }) {
+      await page.getByText('检查更新').click();
+    },
+    async retry({ page }) {
+      await page.getByText('检查更新').click();
+      await expect(toast(page)).toHaveText('已是最新版本');
+    },
+  },
+  {
+    name: 'Cambridge list: exams',
+    // A list of another type reads as no rows: the empty view, with its retry.
+    textFor: { wrongType: '暂无数据,请重试' },
+    path: '/api/reading/get-exam-list',
+    signedIn: true,
+    feedback: 'view',
+    open: signedInStart,
+    viewIn: (page) => shownList(page),
+    async retry({ page }) {
+      await shownList(page).getByRole('button', { name: '重新加载' }).click();
+      await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'recalled list: tests',
+    // A list of another type reads as no rows: the empty view, with its retry.
+    textFor: { wrongType: '暂无数据,请重试' },
+    path: '/api/reading/get-ji-jing-exam-list',
+    signedIn: true,
+    feedback: 'view',
+    async open(c) {
+      await signedInStart(c);
+      // Both lists load at start; the second tab only shows what its list got.
+      await expect.poll(c.called).toBeGreaterThan(0);
+      if (c.fault !== 'code401') await c.page.getByRole('tab', { name: '机经' }).click();
+    },
+    viewIn: (page) => shownList(page),
+    async retry({ page }) {
+      await shownList(page).getByRole('button', { name: '重新加载' }).click();
+      await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'list: row refresh after a paper',
+    path: '/api/reading/get-paper-list',
+    matches: (body) => Array.isArray(body?.paper_ids),
+    signedIn: true,
+    feedback: 'quiet',
+    async open(c) {
+      await signedInStart(c);
+      const row = shownList(c.page).locator('.paper-row').first();
+      await row.click();
+      await expect(c.page.locator(PAPER_FRAME)).toBeVisible();
+      await c.page.goBack();
+    },
+    async retry(c) {
+      await shownList(c.page).locator('.paper-row').first().click();
+      await expect(c.page.locator(PAPER_FRAME)).toBeVisible();
+      await c.page.goBack();
+      await answeredOnce(c);
+      await expect(shownList(c.page).locator('.paper-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search: papers',
+    // A list of another type reads as no rows: the empty view, with its retry.
+    textFor: { wrongType: '暂无更多数据' },
+    path: '/api/reading/get-paper-list',
+    matches: (body) => typeof body?.search_content === 'string',
+    signedIn: true,
+    feedback: 'view',
+    async open(c) {
+      await signedInStart(c);
+      await c.page.getByTestId('main-search').click();
+      await c.page.getByTestId('search-input').fill('科技');
+      await c.page.getByTestId('search-input').press('Enter');
+    },
+    async retry({ page }) {
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByTestId('search-count')).toHaveText(/^一共搜索到 \d+ 项结果$/);
+    },
+  },
+  {
+    name: 'study records',
+    textFor: { wrongType: '暂无更多数据' },
+    path: '/api/reading/get-record-list',
+    signedIn: true,
+    feedback: 'view',
+    async open(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await c.page.getByRole('button', { name: 'records' }).click();
+    },
+    async retry(c) {
+      await c.page.getByRole('button', { name: '重新加载' }).click();
+      await answeredOnce(c);
+      // A new student has no records yet: the empty view.
+      await expect(c.page.getByText('暂无更多数据')).toBeVisible();
+    },
+  },
+  {
+    name: 'purchase: products',
+    path: '/api/student/get-pay-order-list',
+    signedIn: true,
+    feedback: 'view',
+    text: ERROR_TIP,
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+    },
+    async open({ page }) {
+      await page.evaluate(() => window.__appRouter!.toNamed('/buy_vip'));
+    },
+    async retry({ page }) {
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByRole('button', { name: /同意协议并支付/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'payment QR: order status',
+    path: '/api/student/get-pay-order-status',
+    signedIn: true,
+    feedback: 'quiet',
+    stays: (page) => page.getByTestId('pay-status'),
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await c.page.evaluate(() => window.__appRouter!.toNamed('/buy_vip'));
+      await c.page.getByRole('button', { name: '我已阅读并同意' }).click();
+    },
+    async open({ page }) {
+      await page.getByRole('button', { name: /同意协议并支付/ }).click();
+    },
+    async retry(c) {
+      // The poll asks again each second by itself.
+      await answeredOnce(c);
+      await expect(c.page.getByTestId('pay-status')).toHaveText('等待支付');
+    },
+  },
+  {
+    name: 'profile: student',
+    path: '/api/student/get-info',
+    signedIn: true,
+    feedback: 'toast',
+    async setup(c) {
+      // The main page asks for the same quietly at start; only the profile's call is faulted.
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await expect
+        .poll(() => c.page.evaluate(() => localStorage.getItem('CapacitorStorage.user_phone')))
+        .not.toBeNull();
+    },
+    async open({ page }) {
+      await page.evaluate(() => window.__appRouter!.toNamed('/mine'));
+    },
+    async retry(c) {
+      await c.page.goBack();
+      await c.page.evaluate(() => window.__appRouter!.toNamed('/mine'));
+      await answeredOnce(c);
+      await expect(c.page.locator('.mine-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'study report',
+    path: '/api/student/get-study-report',
+    signedIn: true,
+    feedback: 'view',
+    text: ERROR_TIP,
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+    },
+    async open({ page }) {
+      await page.evaluate(() => window.__appRouter!.toNamed('/mine_data'));
+    },
+    viewIn: (page) => page.locator('.page-mine-data'),
+    async retry({ page }) {
+      await page.locator('.page-mine-data').getByRole('button', { name: '重新加载' }).click();
+      await expect(page.locator('.report-cards')).toBeVisible();
+    },
+  },
+  {
+    name: 'login: countries',
+    path: '/api/common/get-country-list',
+    signedIn: false,
+    // Quiet at start; the SMS button asks for the list again and says so.
+    feedback: 'toast',
+    feedbackFor: { wrongType: 'tolerated' },
+    text: '请选择国家',
+    async open(c) {
+      await phoneLogin(c);
+      await c.page.getByTestId('phone').fill(freshMobile());
+      await expect.poll(() => c.page.getByRole('combobox').inputValue()).toBeDefined();
+      await c.page.getByTestId('sms-button').click();
+    },
+    async retry({ page }) {
+      // A request that is still running out its time is not sent twice: tap until the list has come.
+      await expect(async () => {
+        await page.getByTestId('sms-button').click();
+        await expect(page.getByRole('combobox')).not.toHaveValue('', { timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'login: captcha',
+    path: '/api/captcha/create',
+    signedIn: false,
+    feedback: 'toast',
+    // An id of another type still names the captcha: the picture shows and the answer goes with it.
+    corrupt: (data) => ({ ...(data as object), id: 12345 }),
+    feedbackFor: { wrongType: 'tolerated' },
+    async open(c) {
+      await phoneLogin(c);
+      await expect(c.page.getByRole('combobox')).not.toHaveValue('');
+      await c.page.getByTestId('phone').fill(freshMobile());
+      await c.page.getByTestId('sms-button').click();
+    },
+    async retry({ page }) {
+      // The empty box does not react to taps: the student closes the dialog and opens it again.
+      if ((await page.getByTestId('captcha-picture').count()) === 0) {
+        await page.goBack();
+        await page.getByTestId('sms-button').click();
+      }
+      await expect(page.getByTestId('captcha-picture')).toBeVisible();
+    },
+  },
+  {
+    name: 'login: SMS code',
+    path: '/api/student/send-sms',
+    signedIn: false,
+    feedback: 'toast',
+    sample: { success: true, msg: '验证码发送成功' },
+    // A success flag of another type is no success: the captcha counts as refused.
+    corrupt: (data) => ({ ...(data as object), success: 'true' }),
+    textFor: { wrongType: '验证码输入有误,请重试' },
+    async open(c) {
+      await phoneLogin(c);
+      const mobile = freshMobile();
+      (c as Case & { answer?: string }).answer = await openCaptcha(c, mobile);
+      await submitCaptcha(c.page, (c as Case & { answer?: string }).answer!);
+    },
+    async retry(c) {
+      await submitCaptcha(c.page, (c as Case & { answer?: string }).answer!);
+      await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
+    },
+  },
+  {
+    name: 'login: sign-in',
+    path: '/api/student/login',
+    signedIn: false,
+    feedback: 'toast',
+    sample: { token: 'never-used' },
+    corrupt: () => ({ token: 12345 }),
+    textFor: { wrongType: '登录异常,请重试' },
+    async open(c) {
+      await phoneLogin(c);
+      const mobile = freshMobile();
+      await submitCaptcha(c.page, await openCaptcha(c, mobile));
+      await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
+      await c.page.getByTestId('code').fill(await smsCode(c.request, mobile));
+      await c.page.getByTestId('login-button').click();
+    },
+    async retry({ page }) {
+      await page.getByTestId('login-button').click();
+      await expect(mainPage(page)).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'WeChat QR: sign-in exchange',
+    path: '/api/student/wechat-app-login',
+    signedIn: false,
+    feedback: 'toast',
+    sample: { wechat_id: BOUND_WX_ACCOUNT, token: 'never-used' },
+    // A token of another type is not understood: never saved as the sign-in.
+    corrupt: () => ({ wechat_id: BOUND_WX_ACCOUNT, token: 12345 }),
+    async open(c) {
+      await seedStorage(c.page, { preferences: { key_init: true } });
+      await c.page.goto('/');
+      await waitForApp(c.page);
+      await authoriseQr(c.page, BOUND_WX_ACCOUNT);
+    },
+    async retry({ page }) {
+      // The authorisation code is used up: the student goes back and scans again.
+      await page.goBack();
+      await authoriseQr(page, BOUND_WX_ACCOUNT, false);
+      await expect(mainPage(page)).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'WeChat bind: mobile binding',
+    path: '/api/student/bind-mobile',
+    signedIn: false,
+    feedback: 'toast',
+    sample: { token: 'never-used' },
+    corrupt: () => ({ token: 12345 }),
+    textFor: { wrongType: '登录异常,请重试' },
+    async open(c) {
+      await seedStorage(c.page, { preferences: { key_init: true } });
+      await c.page.goto('/');
+      await waitForApp(c.page);
+      await authoriseQr(c.page, 'new');
+      await expect(c.page.getByText('未注册的微信账号需要绑定手机号码')).toBeVisible({ timeout: 15_000 });
+      const mobile = freshMobile();
+      await submitCaptcha(c.page, await openCaptcha(c, mobile));
+      await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
+      await c.page.getByTestId('code').fill(await smsCode(c.request, mobile));
+      await c.page.getByTestId('login-button').click();
+    },
+    async retry({ page }) {
+      await page.getByTestId('login-button').click();
+      await expect(mainPage(page)).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'WeChat QR: access token',
+    path: '/cgi-bin/token',
+    signedIn: false,
+    feedback: 'view',
+    text: ERROR_TIP,
+    corrupt: (data) => ({ ...(data as object), access_token: 12345 }),
+    async open(c) {
+      await seedStorage(c.page, { preferences: { key_init: true } });
+      await c.page.goto('/');
+      await waitForApp(c.page);
+      await c.page.getByRole('checkbox').click();
+      await c.page.getByRole('button', { name: '微信扫描登录' }).click();
+    },
+    async retry({ page }) {
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByTestId('wx-qrcode')).toBeVisible();
+    },
+  },
+  {
+    name: 'WeChat QR: SDK ticket',
+    path: '/cgi-bin/ticket/getticket',
+    signedIn: false,
+    feedback: 'view',
+    text: ERROR_TIP,
+    corrupt: (data) => ({ ...(data as object), ticket: 12345 }),
+    async open(c) {
+      await seedStorage(c.page, { preferences: { key_init: true } });
+      await c.page.goto('/');
+      await waitForApp(c.page);
+      await c.page.getByRole('checkbox').click();
+      await c.page.getByRole('button', { name: '微信扫描登录' }).click();
+    },
+    async retry({ page }) {
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByTestId('wx-qrcode')).toBeVisible();
+    },
+  },
+];
+
+/** The text a failed call shows: the envelope rules' message for the fault. */
+function failureText(call: Call, fault: Fault): string {
+  const own = call.textFor?.[fault] ?? call.text;
+  if (own !== undefined) return own;
+  switch (fault) {
+    case 'html500':
+      // No envelope: the HTTP status message.
+      return STATUS_500;
+    case 'code401':
+      return NEED_LOGIN;
+    case 'timeout':
+    case 'abort':
+    case 'badJson':
+    case 'codeText':
+    case 'dataNull':
+    case 'wrongType':
+      return ERROR_TIP;
+  }
+}
+
+/** The first field of `data` in another type: text becomes a number, anything else text. */
+function corruptFirstField(data: unknown): unknown {
+  if (data === null || typeof data !== 'object') return typeof data === 'string' ? 7 : 'x';
+  const entries = Object.entries(data as Record<string, unknown>);
+  if (entries.length === 0) return 'x';
+  const [key, value] = entries[0];
+  return { ...(data as object), [key]: typeof value === 'string' ? 7 : 'x' };
+}
+
+/** Answers the call with `fault`; the good answer it starts from is the back end's or the row's sample. */
+async function answerWith(route: Route, call: Call, fault: Fault): Promise<void> {
+  const json = (body: unknown, status = 200) =>
+    route.fulfill({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
+  const good = async (): Promise<Record<string, unknown>> => {
+    if (call.sample !== undefined) return { code: 200, msg: '', data: call.sample };
+    return (await (await route.fetch()).json()) as Record<string, unknown>;
+  };
+  const enveloped = !call.path.startsWith('/cgi-bin/');
+  switch (fault) {
+    case 'timeout':
+      // No answer for 8 s; the client gives up after its 6 s.
+      await new Promise((r) => setTimeout(r, 8000));
+      return route.abort('timedout').catch(() => undefined);
+    case 'abort':
+      return route.abort('connectionreset');
+    case 'html500':
+      return route.fulfill({
+        status: 500,
+        contentType: 'text/html; charset=utf-8',
+        body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+      });
+    case 'badJson':
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":200,"msg":"","data":{',
+      });
+    case 'codeText': {
+      const body = await good();
+      // The WeChat API has no envelope: its error code as text, and nothing else.
+      return json(enveloped ? { ...body, code: '200' } : { errcode: '0', errmsg: 'ok' });
+    }
+    case 'dataNull':
+      return json(enveloped ? { code: 200, msg: '', data: null } : null);
+    case 'wrongType': {
+      const body = await good();
+      if (!enveloped) return json((call.corrupt ?? corruptFirstField)(body));
+      return json({ ...body, data: (call.corrupt ?? corruptFirstField)(body.data) });
+    }
+    case 'code401':
+      return json({ code: 401, msg: NEED_LOGIN, data: null });
+  }
+}
+
+async function newCase(browser: Browser, baseURL: string, request: APIRequestContext) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors, request };
+}
+
+/** Something of the app is drawn: not an empty root or a white page. */
+async function expectDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (document.querySelector('.app-root') as HTMLElement | null)?.innerText.trim().length ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
+}
+
+async function runCase(
+  browser: Browser,
+  baseURL: string,
+  request: APIRequestContext,
+  call: Call,
+  fault: Fault,
+): Promise<string> {
+  const { context, page, errors } = await newCase(browser, baseURL, request);
+  try {
+    await page.clock.install();
+    let lifted = false;
+    let armed = false;
+    let hits = 0;
+    let answered = 0;
+    const pattern = (url: URL) => url.pathname === call.path;
+    await page.route(pattern, async (route) => {
+      let body: Record<string, unknown> | null = null;
+      try {
+        body = route.request().postDataJSON() as Record<string, unknown> | null;
+      } catch {
+        body = null;
+      }
+      if (!armed || (call.matches && !call.matches(body))) return route.fallback();
+      if (lifted) {
+        answered++;
+        return route.fallback();
+      }
+      hits++;
+      return answerWith(route, call, fault);
+    });
+    const c: Case = { fault, page, request, baseURL, called: () => hits, answered: () => answered };
+    let timedOut = 0;
+    page.on('requestfailed', (r) => {
+      if (new URL(r.url()).pathname === call.path) timedOut++;
+    });
+    if (call.setup) await call.setup(c);
+    armed = true;
+    await call.open(c);
+    await expect.poll(() => hits, { message: `${call.name} was not called` }).toBeGreaterThan(0);
+
+    let outcome: string;
+    if (fault === 'code401' && call.signedIn) {
+      await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/splash');
+      // Past the splash page's delays: the consent dialog does not come back.
+      await page.clock.runFor(3000);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => Object.keys(localStorage).sort()))
+        .toEqual(['CapacitorStorage.key_init']);
+      const keys = await cachedKeys(page);
+      expect(
+        keys.filter((k) => k.startsWith('data/')),
+        'cached lists',
+      ).toEqual([]);
+      outcome = 'splash, consent kept, cache emptied';
+    } else {
+      const feedback = call.feedbackFor?.[fault] ?? call.feedback;
+      const text = failureText(call, fault);
+      const timeout = fault === 'timeout' ? 12_000 : 5000;
+      switch (feedback) {
+        case 'toast':
+          await expect(toast(page)).toHaveText(text, { timeout });
+          outcome = `toast "${text}"`;
+          break;
+        case 'view': {
+          const area = call.viewIn?.(page) ?? page.locator('.app-root');
+          await expect(area.getByText(text, { exact: true }).first()).toBeVisible({ timeout });
+          await expect(area.getByRole('button', { name: '重新加载' }).first()).toBeVisible();
+          outcome = `failed view "${text}"`;
+          break;
+        }
+        case 'quiet':
+          // A call without an answer is looked at once the client has given up on it.
+          if (fault === 'timeout') await expect.poll(() => timedOut, { timeout: 12_000 }).toBeGreaterThan(0);
+          await expect((call.stays ?? mainPage)(page)).toBeVisible();
+          outcome = 'quiet';
+          break;
+        case 'tolerated':
+          outcome = 'tolerated';
+          break;
+      }
+      await expectDrawn(page);
+      lifted = true;
+      await call.retry(c);
+      outcome += ', retry ok';
+    }
+    await expectDrawn(page);
+    expect(errors, 'page errors').toEqual([]);
+    return outcome;
+  } finally {
+    await context.close();
+  }
+}
+
+test.describe('fault journey', () => {
+  // Eight starts per row, one of them waiting out the client's 6 s timeout.
+  test.describe.configure({ mode: 'parallel', timeout: 300_000 });
+
+  for (const call of CALLS) {
+    test(`${call.name} (${call.path})`, async ({ browser, request, baseURL }) => {
+      const row: Record<string, string> = {};
+      for (const fault of FAULTS) {
+        await test.step(fault, async () => {
+          row[fault] = await runCase(browser, baseURL!, request, call, fault);
+        });
+      }
+      const dir = path.join(test.info().project.outputDir, 'fault-journey');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(
+        path.join(dir, `${String(CALLS.indexOf(call)).padStart(2, '0')}.json`),
+        JSON.stringify({ call: `${call.name} (${call.path})`, row }),
+      );
+    });
+  }
+});

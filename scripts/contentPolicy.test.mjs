@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../vite.config.ts';
+
+const directives = (policy) =>
+  Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+describe('content security policy', () => {
+  it('keeps to the serving origin when no origin is configured', () => {
+    const d = directives(contentSecurityPolicy({}));
+    expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['style-src']).toEqual(["'self'"]);
+    expect(d['connect-src']).toEqual(["'self'"]);
+    expect(d['frame-src']).toEqual(["'self'"]);
+    expect(d['object-src']).toEqual(["'none'"]);
+  });
+
+  it('adds the configured origins, each once, and nothing for scripts', () => {
+    const d = directives(
+      contentSecurityPolicy({
+        VITE_API_BASE_URL: 'https://api.example.com/',
+        VITE_LINK_BASE_URL: 'https://www.example.com/link/',
+        VITE_PAY_PAGE_BASE_URL: 'https://pay.example.com/pay',
+        VITE_WX_API_ORIGIN: 'https://api.weixin.example',
+        VITE_OSS_UPLOAD_ENDPOINT: 'https://bucket.oss.example/',
+      }),
+    );
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'https://api.weixin.example',
+      'https://bucket.oss.example',
+    ]);
+    expect(d['frame-src']).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'https://www.example.com',
+      'https://pay.example.com',
+    ]);
+    expect(d['script-src']).toEqual(["'self'"]);
+  });
+
+  it('lets uploads reach any bucket of an object-store endpoint given as a bare host', () => {
+    const d = directives(contentSecurityPolicy({ VITE_OSS_UPLOAD_ENDPOINT: 'oss-cn-hangzhou.aliyuncs.com' }));
+    expect(d['connect-src']).toEqual(["'self'", 'https://*.oss-cn-hangzhou.aliyuncs.com']);
+    expect(() => contentSecurityPolicy({ VITE_OSS_UPLOAD_ENDPOINT: 'bad host/x' })).toThrow();
+  });
+
+  it('lets images come from the stand-ins of public object-store origins', () => {
+    const d = directives(
+      contentSecurityPolicy({
+        VITE_OSS_PUBLIC_ORIGIN_MAP: 'https://b.oss.example=http://10.0.0.5:9000/oss/b, x',
+      }),
+    );
+    expect(d['img-src']).toContain('http://10.0.0.5:9000');
+  });
+
+  it('refuses a setting that is not a web address', () => {
+    expect(() => contentSecurityPolicy({ VITE_API_BASE_URL: 'not a url' })).toThrow();
+    expect(() => contentSecurityPolicy({ VITE_LINK_BASE_URL: 'data:text/html,x' })).toThrow(/http/);
+  });
+});
