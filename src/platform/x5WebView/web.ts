@@ -43,6 +43,19 @@ return function (m) {
   );
 };`;
 
+// A native view gets every move of a finger. Chromium instead takes a drag over a page that may pan as its own
+// gesture: it cancels the pointer after a few pixels and reads a long sideways drag as going back. Panning is
+// decided by each scroller, so every element of the page says none.
+const HOLD_TOUCH = '* { touch-action: none !important; }';
+
+/** Keeps the finger's gestures for the page; returns what undoes it. */
+function holdTouchGestures(doc: Document): () => void {
+  const style = doc.createElement('style');
+  style.textContent = HOLD_TOUCH;
+  (doc.head ?? doc.documentElement).appendChild(style);
+  return () => style.remove();
+}
+
 export class BrowserX5View implements X5PlatformView {
   readonly channel: LocalMethodChannel<X5ViewMethod>;
   readonly frame: HTMLIFrameElement;
@@ -79,6 +92,12 @@ export class BrowserX5View implements X5PlatformView {
 
   setPointerSink(sink: PointerSink | null): void {
     this._sink = sink;
+  }
+
+  postBridgeMessage(message: BridgeMessage): void {
+    const win = this.frame.contentWindow;
+    if (!win) throw new Error('postBridgeMessage: the view has no page');
+    this._dispatcher(win)(message);
   }
 
   updateBounds(): void {
@@ -170,12 +189,14 @@ export class BrowserX5View implements X5PlatformView {
         y: e.clientY + r.top,
       });
     };
+    const releaseTouch = holdTouchGestures(doc);
     doc.addEventListener('click', onClick, true);
     nav?.addEventListener('navigate', onNavigate);
     const opts = { capture: true, passive: true } as const;
     for (const type of Object.keys(POINTER_PHASES))
       win.addEventListener(type, onPointer as EventListener, opts);
     return () => {
+      releaseTouch();
       doc.removeEventListener('click', onClick, true);
       nav?.removeEventListener('navigate', onNavigate);
       for (const type of Object.keys(POINTER_PHASES))
