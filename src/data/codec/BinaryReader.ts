@@ -2,6 +2,11 @@ import type { AdapterLookup, ValueReader } from './types';
 import { NOT_ENOUGH_BYTES, ValueType } from './valueTypes';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+// Up to this length an ASCII string is built from its bytes directly; a decoder call costs more than that.
+const SHORT_STRING = 64;
+// A high word in this range keeps the 64-bit integer within 2^53, so two 32-bit halves add up exactly.
+const SAFE_HIGH = 0x200000;
+const TWO_32 = 0x100000000;
 
 /** Reads the value encoding of the box store; every read checks that its bytes are there. */
 export class BinaryReader implements ValueReader {
@@ -27,7 +32,7 @@ export class BinaryReader implements ValueReader {
   }
 
   readByte(): number {
-    return this.view.getUint8(this.take(1));
+    return this.bytes[this.take(1)];
   }
 
   readUint32(): number {
@@ -35,7 +40,10 @@ export class BinaryReader implements ValueReader {
   }
 
   readInt(): number {
-    return Number(this.view.getBigInt64(this.take(8), true));
+    const at = this.take(8);
+    const high = this.view.getInt32(at + 4, true);
+    if (high >= -SAFE_HIGH && high < SAFE_HIGH) return high * TWO_32 + this.view.getUint32(at, true);
+    return Number(this.view.getBigInt64(at, true));
   }
 
   readDouble(): number {
@@ -45,7 +53,17 @@ export class BinaryReader implements ValueReader {
   readRawString(): string {
     const length = this.readUint32();
     const at = this.take(length);
-    return utf8.decode(this.bytes.subarray(at, at + length));
+    const bytes = this.bytes;
+    if (length <= SHORT_STRING) {
+      let text = '';
+      for (let i = at; i < at + length; i++) {
+        const b = bytes[i];
+        if (b >= 0x80) return utf8.decode(bytes.subarray(at, at + length));
+        text += String.fromCharCode(b);
+      }
+      return text;
+    }
+    return utf8.decode(bytes.subarray(at, at + length));
   }
 
   /** Any value, by its type byte. */
@@ -70,10 +88,16 @@ export class BinaryReader implements ValueReader {
       }
       case ValueType.map: {
         const count = this.readUint32();
-        const entries: [string, unknown][] = [];
-        for (let i = 0; i < count; i++) entries.push([this.readRawString(), this.read()]);
-        // fromEntries defines own properties, so a "__proto__" key stays a plain key.
-        return Object.fromEntries(entries);
+        const map: Record<string, unknown> = {};
+        for (let i = 0; i < count; i++) {
+          const key = this.readRawString();
+          const value = this.read();
+          // Assigning "__proto__" would set the prototype; defined, it stays a plain key.
+          if (key === '__proto__')
+            Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+          else map[key] = value;
+        }
+        return map;
       }
       case ValueType.record: {
         const typeId = this.readByte();
