@@ -95,6 +95,8 @@ export class BrowserX5View implements X5PlatformView {
   }
 
   postBridgeMessage(message: BridgeMessage): void {
+    // The wired page's own dispatcher: a drag posts every move, and reaching into the frame each time costs.
+    if (this._wired) return void this._wired(message);
     const win = this.frame.contentWindow;
     if (!win) throw new Error('postBridgeMessage: the view has no page');
     this._dispatcher(win)(message);
@@ -141,6 +143,8 @@ export class BrowserX5View implements X5PlatformView {
   }
 
   private _dispatch: { doc: Document; fn: (detail: BridgeMessage) => boolean } | null = null;
+  /** The dispatcher of the page wired up last, while it is. */
+  private _wired: ((detail: BridgeMessage) => boolean) | null = null;
 
   /**
    * A dispatcher made inside the page's own realm once per document, so each call stays on the page's side and
@@ -190,12 +194,19 @@ export class BrowserX5View implements X5PlatformView {
       });
     };
     const releaseTouch = holdTouchGestures(doc);
+    try {
+      this._wired = this._dispatcher(win);
+    } catch {
+      // A page that refuses compiled code: each post tries again, and fails like its script would.
+      this._wired = null;
+    }
     doc.addEventListener('click', onClick, true);
     nav?.addEventListener('navigate', onNavigate);
     const opts = { capture: true, passive: true } as const;
     for (const type of Object.keys(POINTER_PHASES))
       win.addEventListener(type, onPointer as EventListener, opts);
     return () => {
+      this._wired = null;
       releaseTouch();
       doc.removeEventListener('click', onClick, true);
       nav?.removeEventListener('navigate', onNavigate);
