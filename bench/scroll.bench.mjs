@@ -1,7 +1,7 @@
 // P4: a catalogue of 5,000 papers scrolled end to end at 4x CPU slowdown, against one of 50: the most rows in
 // the page at any moment, the longest main-thread task while scrolling, and the animation frames of 50 ms or
 // more (long animation frames) while scrolling. The list is answered at once from a route; the scroller moves
-// about nine tenths of a screen each frame. Each round is a fresh page. Prints {"P4": {...}} on its last line.
+// about nine tenths of a screen each frame. The page has a touch screen and no mouse, like the tablet. Each round is a fresh page. Prints {"P4": {...}} on its last line.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,7 +48,8 @@ function paperJson(i) {
 }
 
 async function scrollRound(browser, url, token, papers) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // A touch screen and no mouse, as on the tablet: no pointer is left over the rows to hover them.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
   await context.addInitScript(signedInStorage, { token });
   await context.addInitScript(probes);
   const list = Array.from({ length: papers }, (_, i) => paperJson(i));
@@ -62,13 +63,11 @@ async function scrollRound(browser, url, token, papers) {
   await page.goto(url);
   await page.waitForSelector(`${SHOWN} .paper-row`, { timeout: 20_000 });
   await page.getByTestId('level-one').dispatchEvent('pointerdown');
-  await page.getByRole('menuitem', { name: '剑雅题型' }).click();
+  await page.getByRole('menuitem', { name: '剑雅题型' }).tap();
   await page.waitForFunction(
     ([shown, id]) => document.querySelector(`${shown} [data-paper-id]`)?.getAttribute('data-paper-id') === id,
     [SHOWN, '500000'],
   );
-  // The pointer leaves the list, as a finger does after the fling: rows passing under it are not hovered.
-  await page.mouse.move(1, 1);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const result = await page.evaluate(async (shown) => {

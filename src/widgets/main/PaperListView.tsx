@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext, useRef, type UIEvent } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { ExamChildBean, ExamDetailBean } from '../../data';
 import { tr } from '../../util/Messages';
 import { isNetworkOK } from '../../util/common/network';
@@ -10,7 +10,8 @@ import type { ListItem } from './listItems';
 import { ListShownContext } from './listShown';
 import './lists.css';
 
-// The drawn heights: a measured row that differs from its estimate moves every row after it.
+// First guesses of the drawn heights. A measured row that differs from its estimate moves every row after it,
+// so the first row of each kind drawn gives the estimate of the rest (the heights follow the fonts).
 const ESTIMATE: Record<ListItem['kind'], number> = {
   examTitle: 48,
   testHead: 52,
@@ -137,7 +138,11 @@ interface PaperListViewProps {
 export function PaperListView(props: PaperListViewProps) {
   const { items, variant, bottom, onRetry, onScrollBottom, onOpen, flat } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const estimateSize = useCallback((i: number) => ESTIMATE[items[i].kind], [items]);
+  const learned = useRef<Partial<Record<ListItem['kind'], number>>>({});
+  const estimateSize = useCallback(
+    (i: number) => learned.current[items[i].kind] ?? ESTIMATE[items[i].kind],
+    [items],
+  );
   const getItemKey = useCallback((i: number) => items[i].key, [items]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own mutable state by design
   const virtualizer = useVirtualizer({
@@ -146,6 +151,12 @@ export function PaperListView(props: PaperListViewProps) {
     // Both kept while the items are: a new function makes the virtualizer measure every row again.
     estimateSize,
     getItemKey,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      const kind = items[instance.indexFromElement(element)]?.kind;
+      if (kind && learned.current[kind] === undefined) learned.current[kind] = size;
+      return size;
+    },
     overscan: OVERSCAN,
     // Scrolling redraws with the next frame instead of inside the scroll event.
     useFlushSync: false,
