@@ -1,7 +1,7 @@
 // P6: the box cache's decode against JSON.parse of the same value, in Chromium: cached list pages as the local
 // back end answers them (papers; exams with their tests), and a filter tree of 2,000 nodes (records through
-// their adapters), with the sizes of both forms. Each round times both the same way (as many runs as fill
-// 100 ms) after a warm-up; the ratio is decode time over parse time. Prints {"P6": {...}} on its last line.
+// their adapters), with the sizes of both forms. Each round times both alternately in short batches after a
+// warm-up round; the ratio is decode time over parse time. Prints {"P6": {...}} on its last line.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,25 +71,31 @@ function bigTree(config, count) {
   return { jian_ya: catalogue(), ji_jing: catalogue() };
 }
 
-/** In the page: one round of decode against JSON.parse for each case. */
+/**
+ * In the page: one round of decode against JSON.parse for each case. The two alternate in short batches
+ * (about 2 ms each), so a busy machine slows both alike; each takes the median of its batches.
+ */
 function measure(cases) {
-  const time = (fn) => {
-    let runs = 0;
-    const t0 = performance.now();
-    let t = t0;
-    while (t - t0 < 100) {
-      for (let i = 0; i < 10; i++) fn();
-      runs += 10;
-      t = performance.now();
-    }
-    return ((t - t0) * 1000) / runs;
-  };
+  const median = (v) => [...v].sort((x, y) => x - y)[v.length >> 1];
   const out = {};
   for (const c of cases) {
     const bytes = new Uint8Array(c.bytes);
-    const decode = time(() => window.__box.decode(bytes));
-    const parse = time(() => JSON.parse(c.json));
-    out[c.name] = { decode, parse };
+    const decode = () => window.__box.decode(bytes);
+    const parse = () => JSON.parse(c.json);
+    let runs = 1;
+    for (let t0 = performance.now(); performance.now() - t0 < 2; runs *= 2) for (let i = 0; i < runs; i++) decode();
+    const batch = (fn) => {
+      const t0 = performance.now();
+      for (let i = 0; i < runs; i++) fn();
+      return ((performance.now() - t0) * 1000) / runs;
+    };
+    const d = [];
+    const p = [];
+    for (let k = 0; k < 40; k++) {
+      d.push(batch(decode));
+      p.push(batch(parse));
+    }
+    out[c.name] = { decode: median(d), parse: median(p) };
   }
   return out;
 }

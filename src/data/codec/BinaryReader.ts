@@ -178,6 +178,8 @@ export class BinaryReader implements ValueReader {
         }
         return map;
       }
+      case ValueType.json:
+        return JSON.parse(this.readRawString()) as unknown;
       case ValueType.record: {
         const typeId = this.readByte();
         const adapter = this.registry.byTypeId(typeId);

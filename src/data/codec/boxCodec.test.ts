@@ -1,4 +1,6 @@
 import { BinaryReader } from './BinaryReader';
+import { BinaryWriter } from './BinaryWriter';
+import { ConfigBean } from '../ConfigBean';
 import { decodeValue, encodeValue } from './boxCodec';
 import { recordRegistry } from '../../test/recordRegistry';
 import { NOT_ENOUGH_BYTES, ValueType } from './valueTypes';
@@ -139,6 +141,31 @@ describe('box value encoding', () => {
     view.setUint32(1, low, true);
     view.setInt32(5, high, true);
     expect(decodeValue(bytes, registry)).toBe(value);
+  });
+
+  it('keeps a whole value of plain maps and lists as JSON text, and reads it back', () => {
+    const bytes = encodeValue(pageData, registry);
+    expect(bytes[0]).toBe(ValueType.json);
+    expect(new TextDecoder().decode(bytes.subarray(5))).toBe(JSON.stringify(pageData));
+    expect(decodeValue(bytes, registry)).toEqual(pageData);
+  });
+
+  it.each([
+    { kind: 'a record inside', value: { list: [new ConfigBean({ name: 'a', value: 1, children: [] })] } },
+    { kind: '-0 inside', value: { list: [-0] } },
+    { kind: 'NaN inside', value: [1, NaN] },
+    { kind: 'an infinity inside', value: { a: Infinity } },
+  ])('keeps a value with $kind value by value, exactly', ({ value }) => {
+    const bytes = encodeValue(value, registry);
+    expect(bytes[0]).not.toBe(ValueType.json);
+    expect(decodeValue(bytes, registry)).toEqual(value);
+  });
+
+  it('still reads a list page stored value by value', () => {
+    const writer = new BinaryWriter(registry);
+    writer.write(pageData);
+    expect(writer.toBytes()[0]).toBe(ValueType.map);
+    expect(decodeValue(writer.toBytes(), registry)).toEqual(pageData);
   });
 
   it('reads from a view into a larger buffer', () => {
