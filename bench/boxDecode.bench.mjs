@@ -83,7 +83,8 @@ function measure(cases) {
     const decode = () => window.__box.decode(bytes);
     const parse = () => JSON.parse(c.json);
     let runs = 1;
-    for (let t0 = performance.now(); performance.now() - t0 < 2; runs *= 2) for (let i = 0; i < runs; i++) decode();
+    for (let t0 = performance.now(); performance.now() - t0 < 2; runs *= 2)
+      for (let i = 0; i < runs; i++) decode();
     const batch = (fn) => {
       const t0 = performance.now();
       for (let i = 0; i < runs; i++) fn();
