@@ -13,6 +13,7 @@ export default defineConfig({
       '/link': 'http://127.0.0.1:8787',
       '/cgi-bin': 'http://127.0.0.1:8787',
       '/wx': 'http://127.0.0.1:8787',
+      '/pay': 'http://127.0.0.1:8787',
     },
   },
   test: {

@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { catchAnswer, currentRoute, freshMobile, seedStorage, waitForApp, type Answer } from './helpers/app';
+import {
+  catchAnswer,
+  currentRoute,
+  freshMobile,
+  secondDevice,
+  seedStorage,
+  waitForApp,
+  type Answer,
+} from './helpers/app';
 
 interface LastCodes {
   captcha: { id: string; value: string } | null;
@@ -80,8 +88,7 @@ async function authoriseQr(page: Page, account: string) {
   const { uuid } = (await created()).body;
   await expect(page.getByTestId('wx-qrcode')).toBeVisible();
   await expect(page.getByText('等待扫描')).toBeVisible();
-  const phone = await page.context().newPage();
-  await phone.goto(`/wx/scan?uuid=${encodeURIComponent(uuid)}`);
+  const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
   const form = phone.locator(`form[action$="/confirm"]`);
   await form.locator('select[name="account"]').selectOption(account);
   // The simulator answers the form with a redirect to its list; only then is the authorisation
@@ -92,7 +99,7 @@ async function authoriseQr(page: Page, account: string) {
   );
   await form.getByRole('button', { name: 'Authorise' }).click();
   expect((await confirmed).status()).toBe(303);
-  await phone.close();
+  await page.bringToFront();
 }
 
 test.describe('first start', () => {

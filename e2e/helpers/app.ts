@@ -166,3 +166,14 @@ export async function catchAnswer<T>(
 }
 
 const ANSWER_WAIT_MS = 20_000;
+
+/**
+ * A second device's browser beside the app (the phone that scans a QR code, the payment site): a new
+ * page of the same context. Leave it open until the test ends and go back to the app with
+ * `page.bringToFront()`: closing a page can take most of a minute on a loaded machine.
+ */
+export async function secondDevice(page: Page, url: string): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto(url);
+  return other;
+}

@@ -85,8 +85,22 @@ function onPopState(event: PopStateEvent): void {
   while (entries().length - 1 > depth && entries().length > 1) {
     const top = topEntry();
     if (!top) break;
+    if (refusesSystemBack(top)) {
+      // The browser has gone back already; give the refusing page its history entries again.
+      for (let d = depth + 1; d < entries().length; d++)
+        window.history.pushState({ navDepth: d } satisfies HistoryState, '');
+      return;
+    }
     close(top, undefined);
   }
+}
+
+// Pages that may be left only through their own controls, by entry id.
+const systemBackGuards = new Map<number, () => boolean>();
+
+function refusesSystemBack(entry: NavEntry): boolean {
+  const allow = systemBackGuards.get(entry.id);
+  return allow !== undefined && !allow();
 }
 
 /** Starts following the browser's back button; returns the detach function. */
@@ -208,8 +222,21 @@ export const AppRouter = {
    */
   handleSystemBack(): boolean {
     if (entries().length <= 1) return false;
+    const top = topEntry();
+    if (top && refusesSystemBack(top)) return true;
     AppRouter.back();
     return true;
+  },
+
+  /**
+   * While registered, the system back (Android's button, the browser's back) leaves the entry
+   * open unless `allow` says true. Returns the function that removes the guard.
+   */
+  guardSystemBack(entryId: number, allow: () => boolean = () => false): () => void {
+    systemBackGuards.set(entryId, allow);
+    return () => {
+      if (systemBackGuards.get(entryId) === allow) systemBackGuards.delete(entryId);
+    };
   },
 };
 

@@ -19,6 +19,8 @@ export const IMAGE_ASSETS = [
   'icon_total_data_3.png',
   'icon_vip.png',
   'icon_vip_2.png',
+  'icon_vip_checked.png',
+  'icon_vip_normal.png',
 ] as const;
 
 export type ImageAsset = (typeof IMAGE_ASSETS)[number];
