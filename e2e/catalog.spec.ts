@@ -66,9 +66,14 @@ test.describe('catalogue', () => {
     await signedIn(page, request, '13900000104');
     await startMain(page);
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
-    const scroller = shownList(page).getByTestId('paper-list-scroll');
-    await scroller.evaluate((el) => el.scrollTo({ top: 300 }));
-    const firstShown = await shownList(page).locator('.paper-row').first().getAttribute('data-paper-id');
+    const firstRow = shownList(page).locator('.paper-row').first();
+    const atTop = await firstRow.getAttribute('data-paper-id');
+    await shownList(page)
+      .getByTestId('paper-list-scroll')
+      .evaluate((el) => el.scrollTo({ top: 300 }));
+    // The rows follow the scroll with the next frame.
+    await expect(firstRow).not.toHaveAttribute('data-paper-id', atTop ?? '');
+    const firstShown = await firstRow.getAttribute('data-paper-id');
 
     await page.getByRole('tab', { name: '机经' }).click();
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
