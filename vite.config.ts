@@ -4,7 +4,14 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // Images stay files: inlined, every icon of every screen would ride in a start-up script as base64.
+    assetsInlineLimit: 0,
+    // Every web view the app runs in knows module preloads.
+    modulePreload: { polyfill: false },
+  },
   server: {
     // In `npm run dev` the API and paper pages come from the local back end.
     proxy: {
@@ -14,6 +21,7 @@ export default defineConfig({
       '/cgi-bin': 'http://127.0.0.1:8787',
       '/wx': 'http://127.0.0.1:8787',
       '/pay': 'http://127.0.0.1:8787',
+      '/oss': 'http://127.0.0.1:8787',
     },
   },
   test: {

@@ -1,106 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { catchAnswer, currentRoute, freshMobile, seedStorage, waitForApp } from './helpers/app';
 import {
-  catchAnswer,
-  currentRoute,
-  freshMobile,
-  secondDevice,
-  seedStorage,
-  waitForApp,
-  type Answer,
-} from './helpers/app';
-
-interface LastCodes {
-  captcha: { id: string; value: string } | null;
-  sms: { mobile: string; country_id: number; code: string } | null;
-}
-
-async function lastCodes(
-  request: APIRequestContext,
-  ask: { mobile?: string; captcha_id?: string } = {},
-): Promise<LastCodes> {
-  const res = await request.post('/api/dev/last-codes', { data: ask });
-  const body = (await res.json()) as { code: number; data: LastCodes };
-  expect(body.code).toBe(200);
-  return body.data;
-}
-
-const mainPage = (page: Page) => page.locator('.nav-page[data-route="/main"]');
-
-/** From the sign-in choice (consent given): tick the box and press a button. */
-async function choose(page: Page, button: '手机登录' | '微信扫描登录') {
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: button }).click();
-}
-
-/**
- * The answer of the captcha the dialog shows, looked up by the id of the picture it loaded, so a
- * captcha made meanwhile by another test cannot be mistaken for it.
- */
-async function shownCaptchaAnswer(
-  page: Page,
-  request: APIRequestContext,
-  created: () => Promise<Answer<{ data: { id: string } }>>,
-) {
-  const { data } = (await created()).body;
-  await expect(page.getByTestId('captcha-picture')).toBeVisible();
-  const { captcha } = await lastCodes(request, { captcha_id: data.id });
-  expect(captcha?.id).toBe(data.id);
-  return captcha!.value;
-}
-
-/** Opens the captcha dialog and answers it with the server's captcha. */
-async function requestSmsCode(page: Page, request: APIRequestContext, mobile: string) {
-  // The country picker fills from the back end; a tap before that only asks to choose a country.
-  await expect(page.getByRole('combobox')).not.toHaveValue('');
-  await page.getByTestId('phone').fill(mobile);
-  const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
-  await page.getByTestId('sms-button').click();
-  await page.getByTestId('captcha-input').fill(await shownCaptchaAnswer(page, request, created));
-  await page.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
-  const { sms } = await lastCodes(request, { mobile });
-  return sms!.code;
-}
-
-/** Screens reached through several requests and a lazily loaded module: on a busy machine that takes a while. */
-const AFTER_EXCHANGE = { timeout: 15_000 };
-
-async function signInByPhone(
-  page: Page,
-  request: APIRequestContext,
-  mobile: string,
-): Promise<{ token: string; sent: Record<string, unknown> }> {
-  const code = await requestSmsCode(page, request, mobile);
-  await page.getByTestId('code').fill(code);
-  const answer = await catchAnswer<{ data: { token: string } }>(page, (p) =>
-    /^\/api\/student\/(login|bind-mobile)$/.test(p),
-  );
-  await page.getByTestId('login-button').click();
-  const { body, sent } = await answer();
-  await expect(mainPage(page)).toBeVisible(AFTER_EXCHANGE);
-  return { token: body.data.token, sent: sent ?? {} };
-}
-
-/** The QR session the page shows, and the simulator's Authorise with `account`. */
-async function authoriseQr(page: Page, account: string) {
-  const created = await catchAnswer<{ uuid: string }>(page, (p) => p.endsWith('/wx/qr/create'));
-  await choose(page, '微信扫描登录');
-  const { uuid } = (await created()).body;
-  await expect(page.getByTestId('wx-qrcode')).toBeVisible();
-  await expect(page.getByText('等待扫描')).toBeVisible();
-  const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
-  const form = phone.locator(`form[action$="/confirm"]`);
-  await form.locator('select[name="account"]').selectOption(account);
-  // The simulator answers the form with a redirect to its list; only then is the authorisation
-  // stored, so the page must not be closed before (a busy machine may not have sent it yet).
-  const confirmed = phone.waitForResponse(
-    (r) =>
-      r.request().method() === 'POST' && r.url().endsWith(`/wx/scan/${encodeURIComponent(uuid)}/confirm`),
-  );
-  await form.getByRole('button', { name: 'Authorise' }).click();
-  expect((await confirmed).status()).toBe(303);
-  await page.bringToFront();
-}
+  AFTER_EXCHANGE,
+  authoriseQr,
+  choose,
+  mainPage,
+  shownCaptchaAnswer,
+  signInByPhone,
+} from './helpers/signIn';
 
 test.describe('first start', () => {
   test('shows the consent dialog 2 s after start; agreeing keeps it away on the next start', async ({

@@ -124,8 +124,18 @@ test.describe('journeys', () => {
     request,
   }) => {
     await startWithRows(page, request);
+    // Once the first-load banner has collapsed, so the rows sit where they stay; and the scroll counts once
+    // the list has seen its event (a list that re-measures before that would put itself back).
+    const banner = shownList(page).getByTestId('first-load-banner');
+    await expect.poll(async () => (await banner.boundingBox())?.height ?? 0).toBe(0);
     const scroll = listScroll(page);
-    await scroll.evaluate((el) => el.scrollTo({ top: 300 }));
+    await scroll.evaluate(
+      (el) =>
+        new Promise<void>((seen) => {
+          el.addEventListener('scroll', () => requestAnimationFrame(() => seen()), { once: true });
+          el.scrollTo({ top: 300 });
+        }),
+    );
     await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     const before = await scroll.evaluate((el) => el.scrollTop);
 

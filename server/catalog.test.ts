@@ -133,7 +133,7 @@ describe('get-paper-list', () => {
   });
 
   it.each([
-    ['a title word', 'Salt Roads', (p: Row) => p.title.includes('Salt Roads')],
+    ['a title word', 'Tides', (p: Row) => p.title.includes('Tides')],
     ['a book label', '剑17 Test2', (p: Row) => p.content.startsWith('剑17 Test2')],
     ['a topic name', '考古', (p: Row) => p.content.includes('考古')],
   ])('searches %s', async (_name, text, holds) => {

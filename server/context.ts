@@ -133,7 +133,16 @@ export function postApi<F extends Fields = Record<never, Field>>(
     },
     async (req, reply) => {
       const data = await handler(req, req.body as BodyOf<F>, reply);
+      if (data instanceof WithMessage) return ok(data.data, data.msg);
       return ok(data === undefined ? null : data);
     },
   );
+}
+
+/** What a handler returns for an answer whose `msg` the app shows. */
+export class WithMessage<T> {
+  constructor(
+    readonly data: T,
+    readonly msg: string,
+  ) {}
 }

@@ -101,6 +101,12 @@ CREATE TABLE IF NOT EXISTS records (
 CREATE INDEX IF NOT EXISTS records_student ON records(student_id, create_time);
 CREATE INDEX IF NOT EXISTS records_paper ON records(student_id, paper_id, id);
 
+-- What the student answered in an attempt (question id to answer, as JSON), for its review.
+CREATE TABLE IF NOT EXISTS record_answers (
+  record_id INTEGER PRIMARY KEY REFERENCES records(id) ON DELETE CASCADE,
+  answers TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS versions (
   id INTEGER PRIMARY KEY,
   type INTEGER NOT NULL,

@@ -3,6 +3,7 @@
 import { buildServer } from './app';
 import { DEFAULT_DB_PATH, envFlag, envInt } from './env';
 import { SEED_STUDENTS } from './seed';
+import { BOUND_ACCOUNT_MOBILE } from './wechat/accounts';
 
 async function main(): Promise<void> {
   const port = envInt('PORT', 8787);
@@ -24,7 +25,10 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
-  console.log(`Sample students (mobile numbers): ${SEED_STUDENTS.map((s) => s.mobile).join(', ')}`);
+  console.log(
+    `Sample students (mobile numbers): ${SEED_STUDENTS.map((s) => s.mobile).join(', ')}; ` +
+      `${BOUND_ACCOUNT_MOBILE} (bound to the WeChat account of the scan simulator)`,
+  );
   if (devEndpoints) console.log('Development endpoints are on: POST /api/dev/sign-in {"mobile": "..."}');
   // Last, so whoever waits for this line has seen everything above.
   console.log(`Local back end: http://127.0.0.1:${actual}/`);

@@ -7,6 +7,7 @@ import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './
 import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen';
 import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
+import { KelsaLoadingView } from './widgets/KelsaLoadingView';
 import { PageError } from './widgets/PageError';
 import { screenRoute } from './widgets/screens';
 
@@ -26,6 +27,20 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { 
   }
 }
 
+/** What a screen shows while its code is still on the way: never a blank page. */
+function ScreenLoading() {
+  return (
+    <KelsaLoadingView
+      isLoading
+      showRetry={false}
+      errorText=""
+      loadingText="正在加载中..."
+      backgroundColor="#F2F2F2"
+      onRetry={() => undefined}
+    />
+  );
+}
+
 function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   const route = screenRoute(entry.name ?? '');
   const Screen = route.component;
@@ -38,7 +53,7 @@ function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
       <ScreenBoundary name={route.screen}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<ScreenLoading />}>
           <Screen />
         </Suspense>
       </ScreenBoundary>

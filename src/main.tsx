@@ -1,24 +1,31 @@
-// Process entry: landscape, preferences, the saved token and version into the HTTP client,
-// then the application object and the overlay settings.
+// Process entry: landscape, then the application object and the overlay settings, while the
+// preferences, the saved token and the version go into the HTTP client (the splash waits for them
+// before it reads the token, see `whenStarted`).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { lockLandscape } from './platform/orientation';
-import { _initSP } from './startup';
+import { startUp } from './startup';
 import { log } from './lib/log';
+import { DioUtil } from './dio_util/DioUtil';
+import { SPKeys, SPUtil } from './util/SPUtil';
 import { configLoading } from './util/overlay';
+import { prefetchRoutes } from './widgets/screens';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
 import './widgets/view/X5Sdk';
 import './styles/app.css';
 
+// The first route's frame and its home screen ride in this script (no round trip after it), and are
+// drawn in the first frame instead of suspending on one chunk after the other.
+import.meta.glob(['./widgets/MyApp.tsx', './widgets/SplashPage.tsx'], { eager: true });
+
 async function main(): Promise<void> {
   lockLandscape();
-  try {
-    await _initSP();
-  } catch (e) {
-    // A broken store must not keep the app from starting; the student signs in again.
-    log('main', 'start-up step failed', String(e));
-  }
+  // Never fails: a screen that did not load is drawn lazily, or shows its error page as before.
+  const screens = prefetchRoutes('/', '/splash');
+  // The first frame needs no preferences: it is drawn while they load.
+  const started = startUp();
+  await screens;
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
@@ -27,6 +34,16 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   configLoading();
+  await started;
+  // A saved token means the main page follows the splash: its code, its HTTP library and its cached first
+  // page load meanwhile, so that it is drawn at once, rows and all, instead of after a blank fallback.
+  if (SPUtil.getString(SPKeys.user_token)) {
+    void prefetchRoutes('/main');
+    void DioUtil().preload();
+    import('./widgets/main/readAhead')
+      .then((m) => m.readMainPageAhead())
+      .catch((e: unknown) => log('main', 'main page cache not read ahead', String(e)));
+  }
 }
 
 void main();

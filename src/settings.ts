@@ -14,6 +14,10 @@ function read(name: string, fallback: () => string): string {
   return value !== undefined && value !== '' ? value : fallback();
 }
 
+// The bucket and endpoint host that the local back end's credentials answer names (server/oss/config.ts).
+const LOCAL_OSS_BUCKET = 'ielts-avatars';
+const LOCAL_OSS_PUBLIC_ORIGIN = `https://${LOCAL_OSS_BUCKET}.oss-local.invalid`;
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -47,9 +51,22 @@ export const settings = {
   },
   /** The `state` text sent with an app authorisation and checked on its answer. */
   wxAuthState: read('VITE_WX_AUTH_STATE', () => 'ielts_reading_wx_login'),
-  /** Host of the object-store endpoint that uploads go to. */
+  /**
+   * Object-store endpoint that uploads go to: a host ("oss-cn-hangzhou.aliyuncs.com") takes the
+   * bucket in front of it; an address with a scheme takes it as the first path segment (the stand-in).
+   */
   get ossUploadEndpoint(): string {
-    return read('VITE_OSS_UPLOAD_ENDPOINT', () => `${origin()}/oss`);
+    return trimSlash(read('VITE_OSS_UPLOAD_ENDPOINT', () => `${origin()}/oss`));
+  },
+  /**
+   * Where images of a public object-store origin are fetched from ("FROM=TO", comma-separated). By
+   * default the local back end's bucket address, which resolves nowhere, goes to its stand-in.
+   */
+  get ossPublicOriginMap(): string {
+    return read(
+      'VITE_OSS_PUBLIC_ORIGIN_MAP',
+      () => `${LOCAL_OSS_PUBLIC_ORIGIN}=${origin()}/oss/${LOCAL_OSS_BUCKET}`,
+    );
   },
   /** Navigations that the document viewer refuses (secure origin of a video-sharing site). */
   blockedNavigationPrefix: read('VITE_BLOCKED_NAV_PREFIX', () => 'https://www.youtube.com/'),

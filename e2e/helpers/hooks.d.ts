@@ -5,6 +5,8 @@ interface E2eRouter {
     options?: { params?: unknown; preventDuplicates?: boolean; callback?: (result: unknown) => void },
   ): void;
   currentName(): string | undefined;
+  back(result?: unknown): void;
+  offAllNamed(name: string, params?: unknown): void;
 }
 
 interface E2eOverlay {

@@ -45,7 +45,10 @@ function totalsSince(db: Database, sinceSec: number): Totals[] {
     .all(sinceSec) as Totals[];
 }
 
-/** Durations are whole minutes; accuracies and shares are percentages with one decimal. */
+/**
+ * Today's duration is in seconds (the app shows whole minutes), the total one in whole minutes (shown
+ * as received); accuracies and shares are percentages with one decimal.
+ */
 export function studyReport(db: Database, studentId: number, nowMs: number): StudyReportJson {
   const empty = (id: number): Totals => ({ student_id: id, duration: 0, num: 0, correct: 0, questions: 0 });
   const today =
@@ -59,7 +62,7 @@ export function studyReport(db: Database, studentId: number, nowMs: number): Stu
   const exceeded = (value: (t: Totals) => number): number =>
     percent(others.filter((o) => value(o) < value(mine)).length, others.length);
   return {
-    today_duration: minutes(today.duration),
+    today_duration: today.duration,
     today_num: today.num,
     today_accuracy: accuracy(today),
     total_duration: minutes(mine.duration),

@@ -119,8 +119,9 @@ describe('study report', () => {
     recordAttempt(db, student, 2, attempt({ correct: 0, total: 13, durationSec: 1200, at: T - 3 * 86400 }));
     recordAttempt(db, student, 3, attempt({ correct: 5, completed: false, durationSec: 600, at: T - 60 }));
     const r = studyReport(db, student, NOW);
+    // Today in seconds (30 + 10 minutes), the total in minutes.
     expect(r).toMatchObject({
-      today_duration: 40,
+      today_duration: 2400,
       today_num: 1,
       today_accuracy: 100,
       total_duration: 60,

@@ -24,6 +24,8 @@ export interface Attempt {
   completed?: boolean;
   /** Seconds since the epoch; default now. */
   at?: number;
+  /** What the student answered (question id to answer), kept for the attempt's review. */
+  answers?: Record<string, string>;
 }
 
 export interface PaperJson {
@@ -103,6 +105,11 @@ export function recordAttempt(
         at,
       );
     const recordId = Number(info.lastInsertRowid);
+    if (attempt.answers)
+      db.prepare('INSERT INTO record_answers (record_id, answers) VALUES (?, ?)').run(
+        recordId,
+        JSON.stringify(attempt.answers),
+      );
     db.prepare(
       `INSERT INTO results (student_id, paper_id, done_num, correct_sum, self_num, last_status, last_time, last_record_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)
@@ -117,6 +124,66 @@ export function recordAttempt(
     return recordId;
   });
   return { recordId: write() };
+}
+
+export interface StoredAttempt {
+  id: number;
+  paperId: number;
+  type: number;
+  correct: number;
+  total: number;
+  status: number;
+  durationSec: number;
+  at: number;
+  /** Absent for attempts written without their answers. */
+  answers?: Record<string, string>;
+}
+
+/** One of the student's own attempts, or undefined when the student has no record of that id. */
+export function attemptOf(db: Database, studentId: number, recordId: number): StoredAttempt | undefined {
+  const row = db
+    .prepare(
+      `SELECT rc.id, rc.paper_id, rc.type, rc.correct_num, rc.total_num, rc.status, rc.duration_sec, rc.create_time,
+              ra.answers
+       FROM records rc LEFT JOIN record_answers ra ON ra.record_id = rc.id
+       WHERE rc.id = ? AND rc.student_id = ?`,
+    )
+    .get(recordId, studentId) as
+    | {
+        id: number;
+        paper_id: number;
+        type: number;
+        correct_num: number;
+        total_num: number;
+        status: number;
+        duration_sec: number;
+        create_time: number;
+        answers: string | null;
+      }
+    | undefined;
+  if (!row) return undefined;
+  let answers: Record<string, string> | undefined;
+  if (row.answers !== null) {
+    const parsed: unknown = JSON.parse(row.answers);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      answers = Object.fromEntries(
+        Object.entries(parsed as Record<string, unknown>).filter(
+          (e): e is [string, string] => typeof e[1] === 'string',
+        ),
+      );
+    }
+  }
+  return {
+    id: row.id,
+    paperId: row.paper_id,
+    type: row.type,
+    correct: row.correct_num,
+    total: row.total_num,
+    status: row.status,
+    durationSec: row.duration_sec,
+    at: row.create_time,
+    ...(answers ? { answers } : {}),
+  };
 }
 
 const PAPER_COLUMNS = `p.id, p.test_id, p.title, p.content, p.difficulty, p.type, p.total_num,

@@ -1,15 +1,31 @@
-// Reading passages with questions, made from a few original templates. The same paper id always gives the
-// same passage, the same questions and the same order; answers stay on the server.
+// Reading passages with questions, built from the original texts in passageTexts.ts. A paper opens the
+// passage whose heading is its title, with a group of its own question type first in mind; the same paper
+// always gives the same questions in the same order. Answers stay on the server.
 import { rng } from '../seed/content';
+import { PASSAGE_TEXTS, type PassageText } from './passageTexts';
 
-export type QuestionKind = 'tfng' | 'heading' | 'gap' | 'choice';
+/** Question kinds, in the order of the catalogue's question types (type 1 is the first). */
+export const QUESTION_KINDS = [
+  'tfng',
+  'ynng',
+  'heading',
+  'info',
+  'people',
+  'gap',
+  'summary',
+  'choice',
+  'multi',
+  'short',
+  'table',
+] as const;
+export type QuestionKind = (typeof QUESTION_KINDS)[number];
 
 export interface Question {
   id: string;
   kind: QuestionKind;
   /** Statement, sentence with "____", or question text. */
   text: string;
-  /** Choices a student picks from (TRUE/FALSE/NOT GIVEN, heading numerals, or A-D). */
+  /** Choices a student picks from; empty for written answers. */
   options: string[];
   /** For headings: the paragraph letter the heading is for. */
   paragraph?: string;
@@ -20,6 +36,10 @@ export interface QuestionGroup {
   instruction: string;
   /** Matching headings: the list of headings to choose from, numbered i, ii, ... */
   headings?: string[];
+  /** Matching people: the people, lettered A, B, ... */
+  people?: string[];
+  /** Title of a summary or caption of a table. */
+  caption?: string;
   questions: Question[];
 }
 
@@ -37,213 +57,165 @@ export interface ScoredPassage {
   answers: Map<string, string>;
 }
 
-interface Template {
-  id: string;
-  heading: string;
-  paragraphs: string[];
-  /** Heading for each paragraph, in paragraph order, then distractors. */
-  headings: string[];
-  distractors: string[];
-  tfng: [string, 'TRUE' | 'FALSE' | 'NOT GIVEN'][];
-  gaps: [string, string][];
-  choices: { q: string; options: [string, string, string, string]; answer: 'A' | 'B' | 'C' | 'D' }[];
+/** What of a paper row decides its passage. */
+export interface PaperKey {
+  id: number;
+  title: string;
+  /** Catalogue question type (1-based into QUESTION_KINDS), 0 for none. */
+  type: number;
+  total_num: number;
 }
 
-const TEMPLATES: Template[] = [
-  {
-    id: 'rooftop',
-    heading: 'Farming Above the Streets',
-    paragraphs: [
-      'For most of the twentieth century, the flat roofs of city buildings were treated as wasted space, home to little more than water tanks and ventilation shafts. Over the past two decades, however, a growing number of planners have begun to see them as land. In several large cities, rooftop farms now supply restaurants, schools and local markets with salad leaves, herbs and tomatoes grown only a few floors above the people who eat them.',
-      'The first obstacle is weight. A typical roof is designed to carry snow and maintenance workers, not tonnes of wet soil. Early projects therefore relied on shallow beds of lightweight compost mixed with crushed volcanic stone, which holds water without adding much mass. Engineers must still inspect each building before planting begins, and older warehouses with heavy timber frames have often proved easier to convert than modern offices.',
-      'Supporters point to benefits that go beyond food. A planted roof absorbs rainfall that would otherwise rush into storm drains, and in summer it keeps the floors below noticeably cooler. One study of a converted factory found that the top floor needed a third less air conditioning after the farm was established. Bees and small birds also return to districts from which they had largely disappeared.',
-      'Critics are less enthusiastic about the economics. Rooftop growers pay for cranes, waterproofing and insurance, and their harvests are small compared with those of rural farms. Many projects survive only because they sell to expensive restaurants or because a city council covers part of the cost. Without such support, several well-publicised farms have closed within five years of opening.',
-      'The most successful schemes appear to be those that treat the roof as a shared resource rather than a business alone. Some combine a small commercial garden with classrooms, where children learn how vegetables grow, while others rent plots to residents. In these cases the value of the farm is measured less in kilograms of produce than in the number of people who climb the stairs to use it.',
-    ],
-    headings: [
-      'Unused space reconsidered',
-      'Making the structure carry the load',
-      'Advantages for the environment and the building',
-      'Questions about cost',
-      'Community as the key to lasting projects',
-    ],
-    distractors: ['A ban on growing food in cities', 'The history of water towers'],
-    tfng: [
-      ['Rooftop farms supply some schools with fresh vegetables.', 'TRUE'],
-      ['Ordinary roofs were originally designed to carry heavy soil.', 'FALSE'],
-      ['Volcanic stone is cheaper than compost.', 'NOT GIVEN'],
-      ['Old timber warehouses have often been simpler to convert than modern offices.', 'TRUE'],
-      ['Planted roofs make the floors below warmer in summer.', 'FALSE'],
-      ['Most rooftop farms make a profit within two years.', 'NOT GIVEN'],
-      ['Some city councils pay part of the cost of rooftop farms.', 'TRUE'],
-    ],
-    gaps: [
-      ['Early projects used beds of lightweight ____ mixed with crushed stone.', 'compost'],
-      ['A planted roof takes in ____ that would otherwise enter storm drains.', 'rainfall'],
-      ['After conversion, one factory needed a third less air ____.', 'conditioning'],
-      ['Some schemes rent ____ to residents.', 'plots'],
-    ],
-    choices: [
-      {
-        q: 'Before planting, engineers must',
-        options: [
-          'remove the water tanks',
-          'inspect the building',
-          'replace the roof',
-          'train the residents',
-        ],
-        answer: 'B',
-      },
-      {
-        q: 'According to critics, rooftop harvests are',
-        options: [
-          'larger than expected',
-          'of poor quality',
-          'small compared with rural farms',
-          'sold only to schools',
-        ],
-        answer: 'C',
-      },
-      {
-        q: 'The writer suggests that the best schemes are measured by',
-        options: [
-          'their profits',
-          'the weight of produce',
-          'the number of people using them',
-          'the size of the roof',
-        ],
-        answer: 'C',
-      },
-    ],
-  },
-  {
-    id: 'lighthouse',
-    heading: 'The Last Keepers of the Light',
-    paragraphs: [
-      'For almost three hundred years, the safety of coastal shipping depended on people who lived at the edge of the sea. Lighthouse keepers trimmed wicks, polished lenses and wound the clockwork that turned the great lamps. Their work was repetitive and often lonely, yet a single night of neglect could send a ship onto the rocks.',
-      'Life at a remote station followed a strict timetable. Keepers usually worked in teams of three, taking turns to watch the light through the night. Supplies arrived by boat every few weeks when the weather allowed, and on the most exposed rocks a storm could leave a team without fresh food for a month. Many keepers kept gardens in sheltered corners, and some raised goats for milk.',
-      'The technology they tended changed dramatically. Early lights burned candles or whale oil and could be seen for only a few kilometres. The introduction of glass lenses made of many concentric rings allowed a modest flame to be visible far out at sea, and later paraffin and electric lamps made the beams brighter still. Each lighthouse was given its own pattern of flashes so that sailors could tell one from another.',
-      'From the 1960s onwards, automation gradually removed the need for keepers. Electric lamps could be switched on by light sensors, and faults were reported by radio to engineers on the mainland. Automation was cheaper and, its supporters argued, more reliable than human watchfulness. By the end of the century, almost every lighthouse in the region was operating without anyone living there.',
-      'Today many former stations have found new uses. Some have become museums or holiday cottages, while others host scientists who monitor seabirds and sea temperatures. Former keepers are frequently invited to describe their lives to visitors, and their logbooks, filled with notes on weather and passing ships, have become a valuable record for historians of the coast.',
-    ],
-    headings: [
-      'A lonely but vital occupation',
-      'The routine of an isolated life',
-      'Brighter and more distinctive lights',
-      'Machines take over',
-      'Second lives for old stations',
-    ],
-    distractors: ['Famous shipwrecks of the past', 'How keepers were recruited'],
-    tfng: [
-      ['Lighthouse keepers wound clockwork to turn the lamps.', 'TRUE'],
-      ['Keepers usually worked alone at remote stations.', 'FALSE'],
-      ['Storms could stop supplies from reaching a station for a month.', 'TRUE'],
-      ['Keepers were paid more than sailors.', 'NOT GIVEN'],
-      ['Early candle lights could be seen from far out at sea.', 'FALSE'],
-      ['Automation began before the 1960s in every country.', 'NOT GIVEN'],
-      ['Some former stations are now used by scientists.', 'TRUE'],
-    ],
-    gaps: [
-      ['Some keepers raised ____ for milk.', 'goats'],
-      ['Glass lenses were made of many concentric ____.', 'rings'],
-      ['Faults in automated lights were reported by ____ to engineers.', 'radio'],
-      ['Keepers\u2019 ____ contain notes on weather and passing ships.', 'logbooks'],
-    ],
-    choices: [
-      {
-        q: 'Each lighthouse had its own pattern of flashes so that',
-        options: [
-          'keepers could rest',
-          'sailors could identify it',
-          'fuel could be saved',
-          'storms could be predicted',
-        ],
-        answer: 'B',
-      },
-      {
-        q: 'Supporters of automation claimed it was',
-        options: [
-          'more reliable than people',
-          'popular with keepers',
-          'faster to install',
-          'brighter than paraffin',
-        ],
-        answer: 'A',
-      },
-      {
-        q: 'Historians value keepers\u2019 records because they',
-        options: [
-          'are written in code',
-          'describe famous rescues',
-          'record weather and shipping',
-          'were kept secret',
-        ],
-        answer: 'C',
-      },
-    ],
-  },
-  {
-    id: 'peatland',
-    heading: 'Wetting the Ground Again',
-    paragraphs: [
-      'Peatlands cover only a small share of the earth\u2019s land surface, yet they hold more carbon than all the world\u2019s forests combined. They form where waterlogged ground slows the decay of dead plants, so that over thousands of years a thick layer of partly decomposed material builds up beneath a living skin of mosses.',
-      'For centuries people drained these wet lands to cut fuel, graze animals or plant trees. Once the water table falls, air reaches the peat and the stored carbon begins to escape as the material dries and breaks down. Drained peatlands are now thought to release a significant fraction of the greenhouse gases produced by changes in land use.',
-      'Restoration usually begins by blocking the ditches that were dug to remove water. Workers build small dams of peat, wood or plastic sheeting across the channels, and the ground slowly becomes wet again. Where the surface has been left bare, they may spread fragments of moss collected from healthy sites, which can recolonise a slope within a few seasons.',
-      'The results are encouraging but slow. Measurements at restored sites show that the loss of carbon falls quickly once the water returns, although it may take decades before the land stores more carbon than it loses. Rare insects and wading birds often return sooner, and downstream villages have reported fewer sudden floods after heavy rain.',
-      'Not everyone welcomes the change. Farmers who depend on drained land for grazing fear losing income, and some residents miss the open views of former plantations. Schemes that pay landowners to keep the ground wet, or that allow light grazing on restored areas, have gone some way towards reducing these conflicts.',
-    ],
-    headings: [
-      'A large store in a small area',
-      'How drainage releases carbon',
-      'The practical steps of repair',
-      'Early benefits and a long wait',
-      'Balancing the needs of local people',
-    ],
-    distractors: ['Peat as a garden product', 'The geology of mountain lakes'],
-    tfng: [
-      ['Peatlands store more carbon than all forests together.', 'TRUE'],
-      ['Peat forms where dry ground speeds up decay.', 'FALSE'],
-      ['Peat has been cut for fuel.', 'TRUE'],
-      ['Plastic dams last longer than wooden ones.', 'NOT GIVEN'],
-      ['Restored land immediately stores more carbon than it loses.', 'FALSE'],
-      ['Wading birds often return to restored sites.', 'TRUE'],
-      ['Most farmers support peatland restoration.', 'NOT GIVEN'],
-    ],
-    gaps: [
-      ['A living skin of ____ covers the peat.', 'mosses'],
-      ['Restoration begins by blocking the ____ dug to remove water.', 'ditches'],
-      ['Downstream villages report fewer sudden ____ after heavy rain.', 'floods'],
-      ['Some schemes pay ____ to keep the ground wet.', 'landowners'],
-    ],
-    choices: [
-      {
-        q: 'Carbon escapes from peat when',
-        options: [
-          'mosses grow too fast',
-          'the water table falls',
-          'animals are removed',
-          'trees are cut down',
-        ],
-        answer: 'B',
-      },
-      {
-        q: 'Moss fragments are spread where',
-        options: ['the surface is bare', 'ditches are deep', 'birds are nesting', 'farmers request it'],
-        answer: 'A',
-      },
-      {
-        q: 'Conflicts with local people have been reduced by',
-        options: ['closing the sites', 'planting new forests', 'paying landowners', 'building new roads'],
-        answer: 'C',
-      },
-    ],
-  },
-];
-
 const TFNG_OPTIONS = ['TRUE', 'FALSE', 'NOT GIVEN'];
-const CHOICE_LETTERS = ['A', 'B', 'C', 'D'];
+const YNNG_OPTIONS = ['YES', 'NO', 'NOT GIVEN'];
 const NUMERALS = ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii', 'viii'];
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
+/** Kinds every passage can set; a paper's questions are spread over them. */
+const COMMON_KINDS: readonly QuestionKind[] = ['heading', 'tfng', 'gap', 'choice'];
+/** Order of the groups on the page. */
+const GROUP_ORDER: readonly QuestionKind[] = [
+  'heading',
+  'info',
+  'tfng',
+  'ynng',
+  'people',
+  'choice',
+  'multi',
+  'gap',
+  'summary',
+  'short',
+  'table',
+];
+/** At most this many questions of the paper's own type. */
+const OWN_TYPE_QUESTIONS = 4;
+/** Kinds answered in writing; the others are picked from options. */
+const WRITTEN: ReadonlySet<QuestionKind> = new Set(['gap', 'summary', 'short', 'table']);
+
+export function kindOfType(type: number): QuestionKind | undefined {
+  return QUESTION_KINDS[type - 1];
+}
+
+/** One question a text can set: its wording, answer and options. */
+interface Item {
+  text: string;
+  answer: string;
+  options: string[];
+  paragraph?: string;
+}
+
+interface Bank {
+  group: Omit<QuestionGroup, 'questions' | 'kind'>;
+  items: Item[];
+}
+
+const choiceLabels = (options: readonly string[]) => options.map((o, i) => `${LETTERS[i]}. ${o}`);
+
+function bankOf(t: PassageText, kind: QuestionKind, rnd: () => number): Bank | undefined {
+  switch (kind) {
+    case 'heading': {
+      const list = shuffled([...t.headings, ...t.distractors], rnd);
+      return {
+        group: {
+          instruction: `Choose the correct heading for each paragraph from the list of headings (${NUMERALS[0]}\u2013${NUMERALS[list.length - 1]}).`,
+          headings: list,
+        },
+        items: t.headings.map((h, p) => ({
+          text: `Paragraph ${LETTERS[p]}`,
+          answer: NUMERALS[list.indexOf(h)]!,
+          options: NUMERALS.slice(0, list.length),
+          paragraph: LETTERS[p],
+        })),
+      };
+    }
+    case 'tfng':
+      return {
+        group: {
+          instruction:
+            'Do the following statements agree with the information in the passage? Choose TRUE, FALSE or NOT GIVEN.',
+        },
+        items: t.tfng.map(([text, answer]) => ({ text, answer, options: TFNG_OPTIONS })),
+      };
+    case 'ynng':
+      return t.ynng
+        ? {
+            group: {
+              instruction:
+                'Do the following statements agree with the views of the writer? Choose YES, NO or NOT GIVEN.',
+            },
+            items: t.ynng.map(([text, answer]) => ({ text, answer, options: YNNG_OPTIONS })),
+          }
+        : undefined;
+    case 'info':
+      return t.info
+        ? {
+            group: { instruction: 'Which paragraph contains the following information? Choose A\u2013E.' },
+            items: t.info.map(([text, answer]) => ({ text, answer, options: LETTERS.slice(0, 5) })),
+          }
+        : undefined;
+    case 'people': {
+      const people = t.people;
+      if (!people) return undefined;
+      const letters = LETTERS.slice(0, people.names.length);
+      return {
+        group: {
+          instruction: `Match each statement with the correct person, ${letters[0]}\u2013${letters[letters.length - 1]}.`,
+          people: people.names,
+        },
+        items: people.views.map(([text, answer]) => ({ text, answer, options: letters })),
+      };
+    }
+    case 'gap':
+      return {
+        group: {
+          instruction: 'Complete the sentences. Choose ONE WORD ONLY from the passage for each answer.',
+        },
+        items: t.gaps.map(([text, answer]) => ({ text, answer, options: [] })),
+      };
+    case 'summary':
+      return t.summary
+        ? {
+            group: {
+              instruction: 'Complete the summary. Choose ONE WORD ONLY from the passage for each answer.',
+              caption: t.summary.title,
+            },
+            items: t.summary.gaps.map(([text, answer]) => ({ text, answer, options: [] })),
+          }
+        : undefined;
+    case 'choice':
+      return {
+        group: { instruction: 'Choose the correct letter, A, B, C or D.' },
+        items: t.choices.map((c) => ({ text: c.q, answer: c.answer, options: choiceLabels(c.options) })),
+      };
+    case 'multi':
+      return t.multi
+        ? {
+            group: { instruction: 'Choose TWO letters, A\u2013E.' },
+            items: t.multi.map((c) => ({ text: c.q, answer: c.answer, options: choiceLabels(c.options) })),
+          }
+        : undefined;
+    case 'short':
+      return t.short
+        ? {
+            group: {
+              instruction:
+                'Answer the questions. Choose NO MORE THAN TWO WORDS from the passage for each answer.',
+            },
+            items: t.short.map(([text, answer]) => ({ text, answer, options: [] })),
+          }
+        : undefined;
+    case 'table':
+      return t.table
+        ? {
+            group: {
+              instruction:
+                'Complete the table. Choose NO MORE THAN TWO WORDS from the passage for each answer.',
+              caption: t.table.caption,
+            },
+            items: t.table.rows.map(([text, answer]) => ({ text, answer, options: [] })),
+          }
+        : undefined;
+  }
+}
 
 function shuffled<T>(items: readonly T[], rnd: () => number): T[] {
   const out = [...items];
@@ -254,91 +226,98 @@ function shuffled<T>(items: readonly T[], rnd: () => number): T[] {
   return out;
 }
 
-/** Number of questions of each kind for a paper of `total` questions (13 or 14 in the catalogue). */
-function plan(total: number): Record<QuestionKind, number> {
-  const n = Math.min(Math.max(total, 4), 18);
-  const heading = Math.min(5, Math.max(1, Math.round(n * 0.3)));
-  const gap = Math.min(4, Math.max(1, Math.round(n * 0.25)));
-  const choice = Math.min(3, Math.max(1, Math.round(n * 0.15)));
-  const tfng = Math.min(7, Math.max(1, n - heading - gap - choice));
-  return { tfng, heading, gap, choice };
+/** The catalogue question types (1-based) a text can set. */
+export function typesOf(t: PassageText): number[] {
+  const probe = rng(1);
+  return QUESTION_KINDS.flatMap((kind, i) =>
+    (bankOf(t, kind, probe)?.items.length ?? 0) > 0 ? [i + 1] : [],
+  );
 }
 
-export function passageFor(paperId: number, totalQuestions: number): ScoredPassage {
-  const rnd = rng(paperId * 2654435761);
-  const template = TEMPLATES[paperId % TEMPLATES.length];
-  const counts = plan(totalQuestions);
+export function textOfPaper(paper: Pick<PaperKey, 'id' | 'title'>): PassageText {
+  return (
+    PASSAGE_TEXTS.find((t) => t.heading === paper.title) ?? PASSAGE_TEXTS[paper.id % PASSAGE_TEXTS.length]!
+  );
+}
+
+/**
+ * How many questions of each kind: up to four of the paper's own type, the rest spread over the common
+ * kinds in turn, then over every kind the text has when the common ones run out.
+ */
+function plan(
+  banks: Map<QuestionKind, Bank>,
+  own: QuestionKind | undefined,
+  total: number,
+): Map<QuestionKind, number> {
+  const counts = new Map<QuestionKind, number>();
+  let left = Math.max(1, total);
+  const room = (k: QuestionKind) => (banks.get(k)?.items.length ?? 0) - (counts.get(k) ?? 0);
+  if (own && room(own) > 0) {
+    const n = Math.min(room(own), OWN_TYPE_QUESTIONS, left);
+    counts.set(own, n);
+    left -= n;
+  }
+  for (const pool of [COMMON_KINDS, GROUP_ORDER]) {
+    let added = true;
+    while (left > 0 && added) {
+      added = false;
+      for (const k of pool) {
+        if (left === 0 || room(k) <= 0) continue;
+        counts.set(k, (counts.get(k) ?? 0) + 1);
+        left--;
+        added = true;
+      }
+    }
+  }
+  return counts;
+}
+
+export function passageFor(paper: PaperKey): ScoredPassage {
+  const rnd = rng(paper.id * 2654435761);
+  const text = textOfPaper(paper);
+  const banks = new Map<QuestionKind, Bank>();
+  for (const kind of GROUP_ORDER) {
+    const bank = bankOf(text, kind, rnd);
+    if (bank && bank.items.length > 0) banks.set(kind, bank);
+  }
+  const own = kindOfType(paper.type);
+  const counts = plan(banks, own && banks.has(own) ? own : undefined, paper.total_num);
   const answers = new Map<string, string>();
   const groups: QuestionGroup[] = [];
   let number = 0;
-  const nextId = () => `q${++number}`;
-
-  // Matching headings: some paragraphs, with all their headings plus distractors, shuffled.
-  const paragraphIdx = shuffled([0, 1, 2, 3, 4], rnd)
-    .slice(0, counts.heading)
-    .sort((a, b) => a - b);
-  const headingList = shuffled([...template.headings, ...template.distractors], rnd);
-  groups.push({
-    kind: 'heading',
-    instruction: `Choose the correct heading for each paragraph from the list of headings (${NUMERALS[0]}\u2013${NUMERALS[headingList.length - 1]}).`,
-    headings: headingList,
-    questions: paragraphIdx.map((p) => {
-      const id = nextId();
-      answers.set(id, NUMERALS[headingList.indexOf(template.headings[p])]);
-      return {
-        id,
-        kind: 'heading' as const,
-        text: `Paragraph ${LETTERS[p]}`,
-        options: NUMERALS.slice(0, headingList.length),
-        paragraph: LETTERS[p],
-      };
-    }),
-  });
-
-  const tfng = shuffled(template.tfng, rnd).slice(0, counts.tfng);
-  groups.push({
-    kind: 'tfng',
-    instruction:
-      'Do the following statements agree with the information in the passage? Choose TRUE, FALSE or NOT GIVEN.',
-    questions: tfng.map(([text, answer]) => {
-      const id = nextId();
-      answers.set(id, answer);
-      return { id, kind: 'tfng' as const, text, options: TFNG_OPTIONS };
-    }),
-  });
-
-  const gaps = template.gaps.slice(0, counts.gap);
-  groups.push({
-    kind: 'gap',
-    instruction: 'Complete the sentences. Choose ONE WORD ONLY from the passage for each answer.',
-    questions: gaps.map(([text, answer]) => {
-      const id = nextId();
-      answers.set(id, answer);
-      return { id, kind: 'gap' as const, text, options: [] };
-    }),
-  });
-
-  const choices = shuffled(template.choices, rnd).slice(0, counts.choice);
-  groups.push({
-    kind: 'choice',
-    instruction: 'Choose the correct letter, A, B, C or D.',
-    questions: choices.map((c) => {
-      const id = nextId();
-      answers.set(id, c.answer);
-      return {
-        id,
-        kind: 'choice' as const,
-        text: c.q,
-        options: c.options.map((o, i) => `${CHOICE_LETTERS[i]}. ${o}`),
-      };
-    }),
-  });
-
+  for (const kind of GROUP_ORDER) {
+    const bank = banks.get(kind);
+    const n = counts.get(kind) ?? 0;
+    if (!bank || n === 0) continue;
+    // A random few, in the order the text gives them (passage order, for gaps and headings).
+    const picked = shuffled(
+      bank.items.map((_, i) => i),
+      rnd,
+    )
+      .slice(0, n)
+      .sort((a, b) => a - b);
+    groups.push({
+      kind,
+      ...bank.group,
+      questions: picked.map((i) => {
+        const item = bank.items[i]!;
+        const id = `q${++number}`;
+        answers.set(id, item.answer);
+        return {
+          id,
+          kind,
+          text: item.text,
+          options: item.options,
+          ...(item.paragraph ? { paragraph: item.paragraph } : {}),
+        };
+      }),
+    });
+  }
   return {
     passage: {
-      templateId: template.id,
-      heading: template.heading,
-      paragraphs: template.paragraphs.map((text, i) => ({ letter: LETTERS[i], text })),
+      templateId: text.id,
+      heading: text.heading,
+      paragraphs: text.paragraphs.map((t, i) => ({ letter: LETTERS[i]!, text: t })),
       groups,
       minutes: 20,
     },
@@ -346,8 +325,15 @@ export function passageFor(paperId: number, totalQuestions: number): ScoredPassa
   };
 }
 
-function normalise(answer: string): string {
-  return answer.trim().replace(/\s+/g, ' ').toLowerCase();
+function normalise(kind: QuestionKind, answer: string): string {
+  const plain = answer.trim().replace(/\s+/g, ' ').toLowerCase();
+  if (kind === 'multi') return [...plain.replace(/[^a-e]/g, '')].sort().join('');
+  // A written answer is right with or without a leading article or a full stop.
+  return WRITTEN.has(kind) ? plain.replace(/^((the|a|an) )+/, '').replace(/\.$/, '') : plain;
+}
+
+function questionsOf(scored: ScoredPassage): Question[] {
+  return scored.passage.groups.flatMap((g) => g.questions);
 }
 
 /** Scores the given answers (question id to answer text); unknown ids and empty answers count as wrong. */
@@ -357,11 +343,44 @@ export function score(
 ): { correct: number; total: number; results: Record<string, boolean> } {
   const results: Record<string, boolean> = {};
   let correct = 0;
-  for (const [id, answer] of scored.answers) {
-    const value = Object.prototype.hasOwnProperty.call(given, id) ? given[id] : undefined;
-    const ok = typeof value === 'string' && value.trim() !== '' && normalise(value) === normalise(answer);
-    results[id] = ok;
-    if (results[id]) correct++;
+  for (const q of questionsOf(scored)) {
+    const value = Object.prototype.hasOwnProperty.call(given, q.id) ? given[q.id] : undefined;
+    const right = scored.answers.get(q.id) ?? '';
+    const ok =
+      typeof value === 'string' &&
+      value.trim() !== '' &&
+      normalise(q.kind, value) === normalise(q.kind, right);
+    results[q.id] = ok;
+    if (ok) correct++;
   }
   return { correct, total: scored.answers.size, results };
+}
+
+/** A wrong answer to `q`: another option, or another question's written answer. */
+function wrongAnswer(q: Question, right: string, written: string[]): string {
+  if (q.kind === 'multi') return right === 'AB' ? 'CD' : 'AB';
+  const values = q.kind === 'choice' ? q.options.map((o) => o.charAt(0)) : q.options;
+  if (values.length > 0) return values.find((v) => v !== right) ?? '';
+  return written.find((w) => w !== right) ?? '';
+}
+
+/** Answers with exactly `correct` right ones, as a student who scored that might have given. */
+export function sampleAnswers(
+  scored: ScoredPassage,
+  correct: number,
+  rnd: () => number,
+): Record<string, string> {
+  const questions = questionsOf(scored);
+  const right = new Set(
+    shuffled(questions, rnd)
+      .slice(0, Math.max(0, correct))
+      .map((q) => q.id),
+  );
+  const written = questions.filter((q) => WRITTEN.has(q.kind)).map((q) => scored.answers.get(q.id) ?? '');
+  const out: Record<string, string> = {};
+  for (const q of questions) {
+    const answer = scored.answers.get(q.id) ?? '';
+    out[q.id] = right.has(q.id) ? answer : wrongAnswer(q, answer, written);
+  }
+  return out;
 }

@@ -7,14 +7,16 @@ import { createStudent, findStudentByMobile, issueToken, studentToJson } from '.
 import { papersByIds, recordAttempt } from '../catalog/store';
 import { captchaById, ensureCaptchaTable, newestCaptcha } from '../captcha/store';
 import { ensureSmsTable, newestSmsCode } from '../auth/sms';
+import { passageFor, sampleAnswers, type PaperKey } from '../pages/passages';
+import { ensureVouchers, mintVoucher } from '../profile/vouchers';
 
 const MOBILE = /^\d{5,20}$/;
 
-/** The number of questions of the paper, or null when there is no such paper. */
-function questionsOf(ctx: ServerContext, paperId: number): number | null {
-  const row = ctx.db.prepare('SELECT total_num FROM papers WHERE id = ?').get(paperId) as
-    { total_num: number } | undefined;
-  return row ? row.total_num : null;
+/** The paper's row, or null when there is no such paper. */
+function paperOf(ctx: ServerContext, paperId: number): PaperKey | null {
+  const row = ctx.db.prepare('SELECT id, title, type, total_num FROM papers WHERE id = ?').get(paperId) as
+    PaperKey | undefined;
+  return row ?? null;
 }
 
 export default function register(ctx: ServerContext): void {
@@ -39,18 +41,22 @@ export default function register(ctx: ServerContext): void {
   postApi(ctx, '/api/dev/record', { signedIn: true, body: attempt }, (req, body) => {
     const student = ctx.auth.require(req);
     const paperId = body.paper_id;
-    const questions = questionsOf(ctx, paperId);
-    if (questions === null) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
-    const total = body.total ?? questions;
+    const paper = paperOf(ctx, paperId);
+    if (paper === null) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
+    const total = body.total ?? paper.total_num;
     if (body.correct !== undefined && body.correct > total)
       throw new ValidationError('correct', `must be at most ${total}`);
+    const correct = body.correct ?? Math.ceil(total / 2);
+    const scored = passageFor(paper);
     const { recordId } = recordAttempt(ctx.db, student.id, paperId, {
       type: body.type ?? 0,
-      correct: body.correct ?? Math.ceil(total / 2),
+      correct,
       total,
       durationSec: body.duration_sec ?? 600,
       completed: body.completed ?? true,
       at: Math.floor(ctx.now() / 1000),
+      // Answers that give this score, so the attempt can be reviewed; none when the count is not the paper's.
+      ...(total === scored.answers.size ? { answers: sampleAnswers(scored, correct, Math.random) } : {}),
     });
     return { record_id: recordId, paper: papersByIds(ctx.db, student.id, [paperId]).list[0] };
   });
@@ -64,4 +70,10 @@ export default function register(ctx: ServerContext): void {
     const captcha = captchaId === undefined ? newestCaptcha(ctx.db) : captchaById(ctx.db, captchaId);
     return { captcha, sms: newestSmsCode(ctx.db, mobile) };
   });
+
+  ensureVouchers(ctx.db);
+  // A voucher code of its own for each test, so tests never race for a seeded one.
+  postApi(ctx, '/api/dev/voucher', { body: { days: int({ min: 1, max: 3650 }) } }, (_req, { days }) => ({
+    code: mintVoucher(ctx.db, days ?? 30),
+  }));
 }

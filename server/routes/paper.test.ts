@@ -1,6 +1,17 @@
 import type { Harness } from '../test/harness';
 import { startHarness } from '../test/harness';
-import { passageFor, score } from '../pages/passages';
+import {
+  passageFor,
+  QUESTION_KINDS,
+  sampleAnswers,
+  score,
+  textOfPaper,
+  typesOf,
+  type PaperKey,
+} from '../pages/passages';
+import { PASSAGE_TEXTS } from '../pages/passageTexts';
+import { QUESTION_TYPES, TOPICS, topicName, typeName } from '../catalog/taxonomy';
+import { rng } from '../seed/content';
 import { escapeHtml, PROTOCOL_FILES, PROTOCOL_LANGS } from '../pages/protocol';
 import { cookieValue } from './paper';
 
@@ -14,42 +25,77 @@ afterEach(async () => {
   await h.app.close();
 });
 
-function answersOf(paperId: number, total: number): Record<string, string> {
-  return Object.fromEntries(passageFor(paperId, total).answers);
+type Row = PaperKey & { topic: number; content: string };
+const rows = (): Row[] =>
+  h.db.prepare('SELECT id, title, type, topic, content, total_num FROM papers ORDER BY id').all() as Row[];
+const paperRow = (id: number): Row => rows().find((r) => r.id === id)!;
+
+function answersOf(paperId: number): Record<string, string> {
+  return Object.fromEntries(passageFor(paperRow(paperId)).answers);
 }
 
 describe('passages', () => {
+  it('at least twelve original passages, together setting every question type and topic of the catalogue', () => {
+    expect(PASSAGE_TEXTS.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(PASSAGE_TEXTS.map((t) => t.heading)).size).toBe(PASSAGE_TEXTS.length);
+    expect(new Set(PASSAGE_TEXTS.flatMap(typesOf))).toEqual(new Set(QUESTION_TYPES.map((_, i) => i + 1)));
+    expect(new Set(PASSAGE_TEXTS.flatMap((t) => t.topics))).toEqual(new Set(TOPICS));
+  });
+
+  it('every seeded paper opens the passage of its title, with its own question type and exactly its questions', () => {
+    const all = rows();
+    expect(all.length).toBeGreaterThan(500);
+    for (const row of all) {
+      const { passage, answers } = passageFor(row);
+      expect(passage.heading).toBe(row.title);
+      expect(passage.groups.map((g) => g.kind)).toContain(QUESTION_KINDS[row.type - 1]);
+      expect(row.content.endsWith(`${topicName(row.topic)} · ${typeName(row.type)}`)).toBe(true);
+      expect(textOfPaper(row).topics).toContain(topicName(row.topic));
+      expect(answers.size).toBe(row.total_num);
+      expect(passage.groups.every((g) => g.questions.length > 0)).toBe(true);
+    }
+  });
+
   it.each([
-    [1, 14],
-    [2, 13],
-    [57, 14],
-    [1000, 13],
-  ])('paper %i with %i questions: same passage every time, exactly that many questions', (id, total) => {
-    const a = passageFor(id, total);
-    expect(passageFor(id, total)).toEqual(a);
-    expect(a.answers.size).toBe(total);
-    const kinds = a.passage.groups.map((g) => g.kind);
-    expect(kinds).toEqual(['heading', 'tfng', 'gap', 'choice']);
-    expect(a.passage.groups.every((g) => g.questions.length > 0)).toBe(true);
+    ['a title of no passage', { id: 5, title: 'Unknown', type: 1, total_num: 13 }],
+    ['a type of no kind', { id: 6, title: 'Farming Above the Streets', type: 0, total_num: 14 }],
+  ])('%s still gives a whole paper', (_name, key) => {
+    const a = passageFor(key);
+    expect(passageFor(key)).toEqual(a);
+    expect(a.answers.size).toBe(key.total_num);
   });
 
-  it('different papers get different passages or orders', () => {
-    const texts = new Set([1, 2, 3, 4].map((id) => JSON.stringify(passageFor(id, 14).passage)));
-    expect(texts.size).toBe(4);
-  });
-
-  it.each<[string, (a: Record<string, string>) => Record<string, unknown>, number]>([
+  const WRITTEN = ['gap', 'summary', 'short', 'table'];
+  it.each<[string, (answer: string, written: boolean) => unknown, number]>([
     ['all right', (a) => a, 14],
-    ['nothing answered', () => ({}), 0],
+    ['nothing answered', () => '', 0],
     [
-      'gap answers ignore case and blanks',
-      (a) => ({ ...Object.fromEntries(Object.entries(a).map(([k, v]) => [k, `  ${v.toUpperCase()} `])) }),
+      'written answers ignore case, blanks and a leading article',
+      (a, w) => (w ? `  the ${a.toUpperCase()} ` : a),
       14,
     ],
-    ['non-text answers count as wrong', (a) => Object.fromEntries(Object.keys(a).map((k) => [k, 1])), 0],
+    ['non-text answers count as wrong', () => 1, 0],
   ])('scoring: %s', (_name, make, correct) => {
-    const p = passageFor(9, 14);
-    expect(score(p, make(Object.fromEntries(p.answers))).correct).toBe(correct);
+    const p = passageFor({ id: 9, title: 'Power From the Tides', type: 10, total_num: 14 });
+    const given = Object.fromEntries(
+      p.passage.groups.flatMap((g) =>
+        g.questions.map((q) => [q.id, make(p.answers.get(q.id)!, WRITTEN.includes(g.kind))]),
+      ),
+    );
+    expect(score(p, given).correct).toBe(correct);
+  });
+
+  it.each([0, 5, 14])('sample answers with %i right score exactly that', (correct) => {
+    const p = passageFor({ id: 21, title: 'Thinking With Eight Arms', type: 9, total_num: 14 });
+    expect(score(p, sampleAnswers(p, correct, rng(correct + 1))).correct).toBe(correct);
+  });
+
+  it('takes two letters in any order for a TWO-letter question', () => {
+    const p = passageFor({ id: 3, title: 'Keeping the Night Dark', type: 9, total_num: 13 });
+    const multi = p.passage.groups.find((g) => g.kind === 'multi')!.questions[0]!;
+    const right = p.answers.get(multi.id)!;
+    expect(score(p, { [multi.id]: [...right].reverse().join(',') }).results[multi.id]).toBe(true);
+    expect(score(p, { [multi.id]: right[0]! }).results[multi.id]).toBe(false);
   });
 });
 
@@ -57,7 +103,8 @@ describe('paper API', () => {
   it('gives the passage without answers to a signed-in student, by header or by cookie', async () => {
     const byHeader = await h.post('/api/reading/paper-content', { paper_id: 1 }, token);
     expect(byHeader.json.code).toBe(200);
-    expect(byHeader.json.data.title).toBe('The Story of How Words Die');
+    expect(byHeader.json.data.title).toBe(paperRow(1).title);
+    expect(byHeader.json.data.passage.heading).toBe(paperRow(1).title);
     expect(JSON.stringify(byHeader.json.data)).not.toMatch(/"answer"/);
     const byCookie = await h.app.inject({
       method: 'POST',
@@ -80,7 +127,7 @@ describe('paper API', () => {
   });
 
   it('scores a submission and records the attempt so the row shows it', async () => {
-    const answers = answersOf(1, 14);
+    const answers = answersOf(1);
     const wrongOne = { ...answers, q1: 'viii' };
     const r = await h.post(
       '/api/reading/submit-paper',
@@ -88,15 +135,72 @@ describe('paper API', () => {
       token,
     );
     expect(r.json.code).toBe(200);
-    expect(r.json.data).toMatchObject({ correct: 13, total: 14 });
+    expect(r.json.data).toMatchObject({ correct: paperRow(1).total_num - 1, total: paperRow(1).total_num });
     expect(r.json.data.results.q1).toBe(false);
     const rows = await h.post('/api/reading/get-paper-list', { paper_ids: [1] }, token);
     expect(rows.json.data.list[0]).toMatchObject({
       id: 1,
       done_num: 1,
-      self_num: 13,
+      self_num: paperRow(1).total_num - 1,
       record_id: r.json.data.record_id,
     });
+  });
+
+  it('reviews a finished attempt of the student: answers, right answers, which were right, score and time', async () => {
+    const answers = { ...answersOf(4), q2: '' };
+    const sent = await h.post(
+      '/api/reading/submit-paper',
+      { paper_id: 4, type: 0, record_id: 0, duration_sec: 754, answers },
+      token,
+    );
+    const review = await h.post('/api/reading/record-review', { record_id: sent.json.data.record_id }, token);
+    expect(review.json.code).toBe(200);
+    expect(review.json.data).toMatchObject({
+      record_id: sent.json.data.record_id,
+      paper_id: 4,
+      finished: true,
+      correct: paperRow(4).total_num - 1,
+      total: paperRow(4).total_num,
+      duration_sec: 754,
+      answers,
+      right_answers: answersOf(4),
+    });
+    expect(review.json.data.results).toEqual(sent.json.data.results);
+    expect(review.json.data.results.q2).toBe(false);
+  });
+
+  it('reviews the seeded attempts with answers that give their scores', async () => {
+    const li = h.tokenFor('13800000001');
+    const list = await h.post(
+      '/api/reading/get-record-list',
+      { search_content: '', page: 1, is_type: 0 },
+      li,
+    );
+    expect(list.json.data.list.length).toBeGreaterThan(3);
+    for (const rec of list.json.data.list as { id: number; correct_num: number; status: number }[]) {
+      const r = await h.post('/api/reading/record-review', { record_id: rec.id }, li);
+      expect(r.json.data.finished).toBe(rec.status === 2);
+      if (!r.json.data.finished) {
+        expect(r.json.data.right_answers).toBeUndefined();
+        continue;
+      }
+      const right = Object.values(r.json.data.results as Record<string, boolean>).filter(Boolean).length;
+      expect(right).toBe(r.json.data.correct);
+    }
+  });
+
+  it.each([
+    ["another student's record", '13800000001'],
+    ['a record that does not exist', ''],
+  ])('does not review %s', async (_name, owner) => {
+    const theirs = h.db
+      .prepare(
+        'SELECT rc.id FROM records rc JOIN students s ON s.id = rc.student_id WHERE s.mobile = ? AND rc.status = 2',
+      )
+      .get(owner) as { id: number } | undefined;
+    const recordId = owner ? theirs!.id : 987654;
+    const r = await h.post('/api/reading/record-review', { record_id: recordId }, token);
+    expect(r.json.code).toBe(404);
   });
 
   it.each([

@@ -7,8 +7,8 @@ import { ApiError, Codes, NeedLoginError, postApi } from '../context';
 import type { ServerContext, StudentRow } from '../context';
 import { int, required, textMap } from '../bodyFields';
 import { studentOfToken } from '../students';
-import { recordAttempt } from '../catalog/store';
-import { passageFor, score } from '../pages/passages';
+import { attemptOf, recordAttempt, STATUS_DONE } from '../catalog/store';
+import { passageFor, score, type PaperKey } from '../pages/passages';
 import { isProtocolFile, isProtocolLang, protocolPage } from '../pages/protocol';
 
 const PAGES_DIR = resolve(import.meta.dirname, '../pages/reading');
@@ -42,16 +42,14 @@ function blockedPrefix(): string {
   return process.env.BLOCKED_NAV_PREFIX || process.env.VITE_BLOCKED_NAV_PREFIX || 'https://www.youtube.com/';
 }
 
-interface PaperRow {
-  id: number;
-  title: string;
+interface PaperRow extends PaperKey {
   content: string;
-  total_num: number;
 }
 
 function paperOf(ctx: ServerContext, paperId: number): PaperRow {
-  const row = ctx.db.prepare('SELECT id, title, content, total_num FROM papers WHERE id = ?').get(paperId) as
-    PaperRow | undefined;
+  const row = ctx.db
+    .prepare('SELECT id, title, content, type, total_num FROM papers WHERE id = ?')
+    .get(paperId) as PaperRow | undefined;
   if (!row) throw new ApiError(Codes.notFound, `paper ${paperId} does not exist`);
   return row;
 }
@@ -94,7 +92,7 @@ export default function register(ctx: ServerContext): void {
     { signedIn: student, body: { paper_id: paperId } },
     (_req, body) => {
       const paper = paperOf(ctx, body.paper_id);
-      const { passage } = passageFor(paper.id, paper.total_num);
+      const { passage } = passageFor(paper);
       return {
         id: paper.id,
         title: paper.title,
@@ -117,15 +115,46 @@ export default function register(ctx: ServerContext): void {
     const paper = paperOf(ctx, body.paper_id);
     const type = body.type ?? 0;
     const durationSec = body.duration_sec ?? 0;
-    const result = score(passageFor(paper.id, paper.total_num), body.answers ?? {});
+    const answers = body.answers ?? {};
+    const result = score(passageFor(paper), answers);
     const { recordId } = recordAttempt(ctx.db, who.id, paper.id, {
       type,
       correct: result.correct,
       total: result.total,
       durationSec,
       at: Math.floor(ctx.now() / 1000),
+      answers,
     });
     ctx.log(`paper ${paper.id} submitted by student ${who.id}: ${result.correct}/${result.total}`);
     return { record_id: recordId, correct: result.correct, total: result.total, results: result.results };
+  });
+
+  // A finished attempt for its review: what was answered, the right answers and which were right. Only the
+  // student's own records; an unfinished one gives no right answers.
+  const review = { record_id: required(int({ min: 1 })) };
+  postApi(ctx, '/api/reading/record-review', { signedIn: student, body: review }, (req, body) => {
+    const who = student(req);
+    const recordId = body.record_id;
+    const attempt = attemptOf(ctx.db, who.id, recordId);
+    if (!attempt) throw new ApiError(Codes.notFound, `record ${recordId} does not exist`);
+    const finished = attempt.status === STATUS_DONE;
+    const summary = {
+      record_id: attempt.id,
+      paper_id: attempt.paperId,
+      type: attempt.type,
+      finished,
+      correct: attempt.correct,
+      total: attempt.total,
+      duration_sec: attempt.durationSec,
+      create_time: attempt.at,
+    };
+    if (!finished) return summary;
+    const scored = passageFor(paperOf(ctx, attempt.paperId));
+    return {
+      ...summary,
+      answers: attempt.answers ?? null,
+      right_answers: Object.fromEntries(scored.answers),
+      results: attempt.answers ? score(scored, attempt.answers).results : null,
+    };
   });
 }

@@ -9,14 +9,15 @@ import {
   LAST_BOOK,
   PID_CAMBRIDGE,
   PID_RECALLED,
-  QUESTION_TYPES,
   RECALLED_YEARS,
   TOPICS,
   buildSearchConfig,
   topicName,
   typeName,
 } from '../catalog/taxonomy';
-import { paperTitle, rng } from './content';
+import { passageFor, sampleAnswers, typesOf, type PaperKey } from '../pages/passages';
+import { PASSAGE_TEXTS } from '../pages/passageTexts';
+import { pick, rng } from './content';
 
 export const SEARCH_CONFIG_KEY = 'search_config';
 const SEEDED_KEY = 'seeded';
@@ -56,23 +57,20 @@ function insertCatalogue(db: Database, extraPapers: number): void {
     `INSERT INTO papers (id, pid, test_id, title, content, difficulty, type, topic, total_num, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // Each paper shows the title of the passage it opens, one of that passage's topics and a question
+  // type the passage can set.
+  const texts = PASSAGE_TEXTS.map((t) => ({
+    heading: t.heading,
+    topics: t.topics.map((name) => 1 + TOPICS.indexOf(name)).filter((n) => n > 0),
+    types: typesOf(t),
+  }));
   const paper = (id: number, pid: number, testId: number | null, label: string, sort: number): void => {
-    const topic = 1 + Math.floor(rand() * TOPICS.length);
-    const type = 1 + Math.floor(rand() * QUESTION_TYPES.length);
+    const text = pick(rand, texts);
+    const topic = pick(rand, text.topics);
+    const type = pick(rand, text.types);
     const total = rand() < 0.5 ? 13 : 14;
     const content = `${label} · ${topicName(topic)} · ${typeName(type)}`;
-    insPaper.run(
-      id,
-      pid,
-      testId,
-      paperTitle(rand, topic),
-      content,
-      difficultyOf(rand),
-      type,
-      topic,
-      total,
-      sort,
-    );
+    insPaper.run(id, pid, testId, text.heading, content, difficultyOf(rand), type, topic, total, sort);
   };
 
   let paperId = 1;
@@ -100,12 +98,13 @@ function insertCatalogue(db: Database, extraPapers: number): void {
 
   for (let n = 1; n <= extraPapers; n++) {
     const id = 100000 + n;
-    const topic = 1 + (n % TOPICS.length);
+    const text = texts[n % texts.length]!;
+    const topic = text.topics[n % text.topics.length]!;
     insPaper.run(
       id,
       PID_RECALLED,
       null,
-      paperTitle(rand, topic),
+      text.heading,
       `练习 ${n} · ${topicName(topic)} · ${typeName(1)}`,
       difficultyOf(rand),
       1,
@@ -132,25 +131,27 @@ function insertStudentsAndResults(db: Database, nowMs: number): void {
         nowMs,
       ).id,
   );
-  const totalOf = (paperId: number): number =>
-    (db.prepare('SELECT total_num FROM papers WHERE id = ?').get(paperId) as { total_num: number }).total_num;
-  const typeOf = (paperId: number): number =>
-    (db.prepare('SELECT type FROM papers WHERE id = ?').get(paperId) as { type: number }).type;
+  const paperOf = (paperId: number): PaperKey =>
+    db.prepare('SELECT id, title, type, total_num FROM papers WHERE id = ?').get(paperId) as PaperKey;
+  const answerRand = rng(7331);
   const attempt = (
     student: number,
     paperId: number,
     correct: number,
     ageSec: number,
     extra: { type?: number; completed?: boolean } = {},
-  ) =>
+  ) => {
+    const paper = paperOf(paperId);
     recordAttempt(db, student, paperId, {
       type: extra.type ?? 0,
       correct,
-      total: totalOf(paperId),
+      total: paper.total_num,
       durationSec: 900 + (paperId % 7) * 60,
       completed: extra.completed,
       at: nowSec - ageSec,
+      answers: sampleAnswers(passageFor(paper), correct, answerRand),
     });
+  };
 
   const [li, wang] = ids as [number, number, number];
   // 剑19 Test 1: all three passages, so the test shows its first score.
@@ -164,7 +165,7 @@ function insertStudentsAndResults(db: Database, nowMs: number): void {
   attempt(li, 5, 3, 3600, { completed: false });
   // Recalled papers practised by question type, two of them today.
   for (const [i, paperId] of [1001, 1004, 1010, 1025, 1040].entries()) {
-    attempt(li, paperId, 7 + i, i < 2 ? 600 * (i + 1) : (i + 1) * DAY, { type: typeOf(paperId) });
+    attempt(li, paperId, 7 + i, i < 2 ? 600 * (i + 1) : (i + 1) * DAY, { type: paperOf(paperId).type });
   }
   attempt(wang, 13, 6, 4 * DAY);
   attempt(wang, 1001, 9, 7200);

@@ -2,7 +2,7 @@
 // resolves to a substitute response (status 0, data "") that the envelope check
 // treats as a failed call. The sign-in token travels in the default headers and is
 // mirrored into the web views' cookies.
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
 import { settings } from '../settings';
 import { log } from '../lib/log';
 import { webCookieStore } from '../platform/cookies';
@@ -68,7 +68,8 @@ class _DioUtil {
   /** Connect and receive timeout of every request. */
   timeoutMs = DEFAULT_TIMEOUT_MS;
 
-  private readonly _client: AxiosInstance;
+  // Loaded with the first request: the first screen makes none and need not wait for the library.
+  private _client: Promise<{ axios: AxiosStatic; client: AxiosInstance }> | undefined;
   private readonly _abort = new AbortController();
   private readonly _headers: Record<string, string> = {
     'Client-Type': 'app',
@@ -79,13 +80,25 @@ class _DioUtil {
   // Cookie work runs one call after another, so the last token set is the one that stays.
   private _cookieQueue: Promise<void> = Promise.resolve();
 
-  constructor() {
-    this._client = axios.create({
-      responseType: 'text',
-      transformResponse: [decodeBody],
-      // Every status reaches the caller as a response; only transport failures are errors.
-      validateStatus: () => true,
-    });
+  /** Loads the HTTP library ahead of the first request; never rejects (that request tries again). */
+  preload(): Promise<void> {
+    return this._loadClient().then(
+      () => undefined,
+      () => void (this._client = undefined),
+    );
+  }
+
+  private _loadClient(): Promise<{ axios: AxiosStatic; client: AxiosInstance }> {
+    this._client ??= import('axios').then(({ default: axios }) => ({
+      axios,
+      client: axios.create({
+        responseType: 'text',
+        transformResponse: [decodeBody],
+        // Every status reaches the caller as a response; only transport failures are errors.
+        validateStatus: () => true,
+      }),
+    }));
+    return this._client;
   }
 
   /** The default headers as the next request will send them (a copy). */
@@ -166,20 +179,32 @@ class _DioUtil {
       noTimeout?: boolean;
     },
   ): Promise<DioResponse> {
+    // Taken now, so a token set while the library loads does not change a request already made.
+    const config = {
+      url: info.path,
+      method: info.method,
+      baseURL: how.plain ? undefined : settings.apiBaseUrl,
+      data: how.body ?? info.data,
+      params: info.params,
+      headers: how.plain ? { ...how.headers } : { ...this._headers },
+      timeout: how.noTimeout ? 0 : this.timeoutMs,
+      signal: this._abort.signal,
+      withCredentials: false,
+      onUploadProgress: how.onUploadProgress,
+    };
+    let loaded: { axios: AxiosStatic; client: AxiosInstance };
+    try {
+      loaded = await this._loadClient();
+    } catch (e) {
+      // A script that failed to load is fetched again by the next request.
+      this._client = undefined;
+      log('http', info.method, info.path.split('?')[0], 'failed: client not loaded', String(e));
+      return substituteResponse(info);
+    }
+    const { axios, client } = loaded;
     let res: AxiosResponse;
     try {
-      res = await this._client.request({
-        url: info.path,
-        method: info.method,
-        baseURL: how.plain ? undefined : settings.apiBaseUrl,
-        data: how.body ?? info.data,
-        params: info.params,
-        headers: how.plain ? { ...how.headers } : { ...this._headers },
-        timeout: how.noTimeout ? 0 : this.timeoutMs,
-        signal: this._abort.signal,
-        withCredentials: false,
-        onUploadProgress: how.onUploadProgress,
-      });
+      res = await client.request(config);
     } catch (e) {
       // Only the method, path and error kind are logged: the request carries the token.
       const kind = axios.isAxiosError(e) ? e.code : e instanceof Error ? e.name : 'error';

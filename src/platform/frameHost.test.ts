@@ -1,4 +1,5 @@
 import { FrameHost } from './frameHost';
+import { keepOutOfHistory } from './frameNavigation';
 import { logLines } from '../lib/log';
 
 function host() {
@@ -71,5 +72,33 @@ describe('FrameHost', () => {
     document.body.appendChild(frames.frame);
     frames.frame.dispatchEvent(new Event('load'));
     expect(events).toEqual(['loaded']);
+  });
+
+  it('sets the source for the first load only: a later one replaces the document instead', () => {
+    const { frames, events } = host();
+    frames.load('https://x.test/first');
+    frames.load('https://x.test/second');
+    expect(frames.frame.getAttribute('src')).toBe('https://x.test/first');
+    expect(events).toEqual(['will https://x.test/first', 'will https://x.test/second']);
+  });
+
+  it('keeps a loaded page out of the history: its pushState replaces its entry', () => {
+    const { frames } = host();
+    frames.frame.dispatchEvent(new Event('load'));
+    const win = frames.frame.contentWindow!;
+    const entries = win.history.length;
+    win.history.pushState({ n: 1 }, '');
+    expect(win.history.length).toBe(entries);
+    expect(win.history.state).toEqual({ n: 1 });
+  });
+
+  it('gives a page its own pushState back when undone', () => {
+    const undo = keepOutOfHistory(window, document);
+    const entries = window.history.length;
+    window.history.pushState({}, '');
+    expect(window.history.length).toBe(entries);
+    undo();
+    window.history.pushState({}, '');
+    expect(window.history.length).toBe(entries + 1);
   });
 });

@@ -1,7 +1,7 @@
 // The iframe that plays a native web view in the browser, shared by the paper view and the document viewer:
 // it loads only web addresses and, after each load of a same-origin page, wires that document up.
 import { log } from '../lib/log';
-import { FRAME_SANDBOX, webAddress } from './frameNavigation';
+import { FRAME_SANDBOX, keepOutOfHistory, webAddress } from './frameNavigation';
 
 export interface FrameHostOptions {
   title: string;
@@ -19,6 +19,7 @@ export interface FrameHostOptions {
 export class FrameHost {
   readonly frame: HTMLIFrameElement;
   private _detach: (() => void) | null = null;
+  private _sent = false;
 
   constructor(private readonly options: FrameHostOptions) {
     const frame = document.createElement('iframe');
@@ -38,7 +39,12 @@ export class FrameHost {
       return;
     }
     this.options.willLoad?.(address);
-    this.frame.src = address;
+    // Only the first load may set the source: a later one would add an entry to the app's history, which
+    // the frame shares, and the browser's back would then walk the frame's pages before the app's.
+    const win = this._sent ? this.frame.contentWindow : null;
+    if (win) win.location.replace(address);
+    else this.frame.src = address;
+    this._sent = true;
   }
 
   dispose(): void {
@@ -54,7 +60,14 @@ export class FrameHost {
     try {
       const win = this.frame.contentWindow;
       const doc = this.frame.contentDocument;
-      if (win && doc) this._detach = this.options.attach(win, doc);
+      if (win && doc) {
+        const undoHistory = keepOutOfHistory(win, doc);
+        const undoView = this.options.attach(win, doc);
+        this._detach = () => {
+          undoView();
+          undoHistory();
+        };
+      }
     } catch {
       // A page of another origin cannot be observed; it is still shown and keeps its own links.
     }

@@ -4,6 +4,20 @@ import { AppRouter, attachBrowserHistory, useIsTopRoute, useRouteParams } from '
 import { entries, resetNavStore } from './navStore';
 import { ROUTE_TABLE } from './routes';
 
+// Every route of the table has its screen now: one more route, whose screen has no file, stands for
+// a screen still to come.
+const NOT_BUILT = '/not_built_yet';
+vi.mock('../widgets/screens', async (original) => {
+  const real = await original<typeof import('../widgets/screens')>();
+  return {
+    ...real,
+    screenRoute: (name: string) =>
+      name === NOT_BUILT
+        ? { name, screen: 'PageNotBuiltYet', component: real.screenComponent('PageNotBuiltYet') }
+        : real.screenRoute(name),
+  };
+});
+
 function names(): (string | undefined)[] {
   return entries().map((e) => e.name ?? e.kind);
 }
@@ -149,8 +163,8 @@ describe('navigator view', () => {
     resetNavStore();
     render(<App initialRoute="/unknown" />);
     await screen.findByText('错误页面');
-    act(() => AppRouter.toNamed('/feedback'));
-    expect(await screen.findByText('PageFeedback')).toBeVisible();
+    act(() => AppRouter.toNamed(NOT_BUILT));
+    expect(await screen.findByText('PageNotBuiltYet')).toBeVisible();
     act(() => screen.getByRole('button', { name: 'back' }).click());
     expect(names()).toEqual(['/unknown']);
   });

@@ -51,11 +51,28 @@ function historyPush(): void {
   window.history.pushState({ navDepth: entries().length - 1 } satisfies HistoryState, '');
 }
 
+// Our own back traversals still on their way. The browser runs them later, from where the history
+// was when they were asked for: a page pushed meanwhile would otherwise be closed by their popstate.
+let ownBacks = 0;
+
 function historyPop(): void {
-  // The popstate that follows finds the stack already at that depth and does nothing more.
   // While a replace-all's traversal is queued, its popstate rebuilds the history from the
   // stack instead; a further back would land one below and close an entry nobody closed.
-  if (historyAttached && !resetPending && depthOfHistory() > 0) window.history.back();
+  if (historyAttached && !resetPending && depthOfHistory() > 0) {
+    ownBacks++;
+    window.history.back();
+  }
+}
+
+/** After our own traversals: one history entry per stack entry again, whatever was pushed or closed meanwhile. */
+function historyResync(depth: number): void {
+  const want = entries().length - 1;
+  for (let d = depth + 1; d <= want; d++)
+    window.history.pushState({ navDepth: d } satisfies HistoryState, '');
+  if (depth > want) {
+    ownBacks++;
+    window.history.go(want - depth);
+  }
 }
 
 function historyReset(): void {
@@ -79,6 +96,11 @@ function onPopState(event: PopStateEvent): void {
     for (let d = depth + 1; d <= want; d++)
       window.history.pushState({ navDepth: d } satisfies HistoryState, '');
     if (depth > want) window.history.replaceState({ navDepth: want } satisfies HistoryState, '');
+    return;
+  }
+  if (ownBacks > 0) {
+    ownBacks--;
+    if (ownBacks === 0) historyResync(depth);
     return;
   }
   // Forward moves (depth above ours) are ignored: entries once closed are not revived.
@@ -112,6 +134,7 @@ export function attachBrowserHistory(): () => void {
   return () => {
     historyAttached = false;
     resetPending = false;
+    ownBacks = 0;
     window.removeEventListener('popstate', onPopState);
   };
 }

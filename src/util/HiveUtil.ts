@@ -3,6 +3,7 @@ import { AdapterRegistry } from '../data/codec/TypeAdapter';
 import { BoxStore } from '../data/codec/BoxStore';
 import { registerRecordAdapters } from '../data/codec/recordAdapters';
 import { log } from '../lib/log';
+import { configEntry, dataEntry, dropAhead, putAhead, takeAhead } from './boxReadAhead';
 
 /** The database that holds every box. */
 export const BOX_DB_NAME = 'box_store';
@@ -75,6 +76,7 @@ export class HiveUtil {
 
   /** Writes the search configuration under "root"; resolves to whether it was written. */
   static saveConfigRootBean(bean: ConfigParentBean): Promise<boolean> {
+    dropAhead(BoxNames.configRootBean);
     return HiveUtil._withStore('saveConfigRootBean', false, async (store) => {
       await store.box(BoxNames.configRootBean).put(ROOT_KEY, bean);
       return true;
@@ -83,6 +85,17 @@ export class HiveUtil {
 
   /** The cached search configuration, or undefined on a first run or when it no longer decodes. */
   static getConfigRootBean(): Promise<ConfigParentBean | undefined> {
+    return takeAhead<ConfigParentBean | undefined>(configEntry) ?? HiveUtil._readConfigRootBean();
+  }
+
+  /** Starts reading the search configuration for the next `getConfigRootBean`, and hands the read. */
+  static readConfigRootBeanAhead(): Promise<ConfigParentBean | undefined> {
+    const read = HiveUtil._readConfigRootBean();
+    putAhead(configEntry, read);
+    return read;
+  }
+
+  private static _readConfigRootBean(): Promise<ConfigParentBean | undefined> {
     return HiveUtil._withStore('getConfigRootBean', undefined, async (store) => {
       const box = store.box(BoxNames.configRootBean);
       try {
@@ -98,11 +111,21 @@ export class HiveUtil {
 
   /** The value saved under `key` in the "data" box, or undefined. */
   static getData(key: string): Promise<unknown> {
+    return takeAhead(dataEntry(key)) ?? HiveUtil._readData(key);
+  }
+
+  /** Starts reading the value under `key` for the next `getData(key)`. */
+  static readDataAhead(key: string): void {
+    putAhead(dataEntry(key), HiveUtil._readData(key));
+  }
+
+  private static _readData(key: string): Promise<unknown> {
     return HiveUtil._withStore('getData', undefined, (store) => store.box(BoxNames.data).get(key));
   }
 
   /** Writes `value` under `key` in the "data" box; resolves to whether it was written. */
   static saveData(key: string, value: unknown): Promise<boolean> {
+    dropAhead(BoxNames.data);
     return HiveUtil._withStore('saveData', false, async (store) => {
       await store.box(BoxNames.data).put(key, value);
       return true;
@@ -114,6 +137,7 @@ export class HiveUtil {
    * device does not see the previous one's paper lists.
    */
   static clearData(): Promise<boolean> {
+    dropAhead(BoxNames.data);
     return HiveUtil._withStore('clearData', false, async (store) => {
       await store.box(BoxNames.data).clear();
       return true;
@@ -122,6 +146,7 @@ export class HiveUtil {
 
   /** Starts closing the store; a later `init` (or any call) opens it again. */
   static dispose(): void {
+    dropAhead();
     const store = HiveUtil._store;
     HiveUtil._store = undefined;
     HiveUtil._initialised = false;

@@ -52,11 +52,11 @@ function _put(key: string, value: Value): void {
 
 // A secret found in the plain store (an older install) moves to secure storage. The
 // plain copy goes only once secure storage holds the secret, so no failure loses it.
-async function _moveSecret(key: string): Promise<void> {
+async function _moveSecret(key: string, read: Promise<string | null>): Promise<void> {
   const plain = _memory.get(key);
   let secret: string | null;
   try {
-    secret = await secureStorage().get(key);
+    secret = await read;
   } catch (e) {
     log('SPUtil', 'init: secure read failed', String(e));
     return;
@@ -87,20 +87,32 @@ export const SPUtil = {
   async init(): Promise<void> {
     await _queue;
     _memory.clear();
+    // Both stores are read at once (each may first load its code); only the moves wait for the plain values.
+    const secrets = new Map<string, Promise<string | null>>();
+    for (const key of SECRET_KEYS) {
+      const read = Promise.resolve().then(() => secureStorage().get(key));
+      read.catch(() => undefined);
+      secrets.set(key, read);
+    }
     const store = preferencesStore();
     const keys = await store.keys().catch((e: unknown) => {
       log('SPUtil', 'init: keys failed', String(e));
       return [];
     });
-    for (const key of keys) {
-      const raw = await store.get(key).catch((e: unknown) => {
-        log('SPUtil', 'init: read failed', String(e));
-        return null;
-      });
+    const raws = await Promise.all(
+      keys.map((key) =>
+        store.get(key).catch((e: unknown) => {
+          log('SPUtil', 'init: read failed', String(e));
+          return null;
+        }),
+      ),
+    );
+    keys.forEach((key, i) => {
+      const raw = raws[i];
       const value = raw === null ? undefined : _decode(raw);
       if (value !== undefined) _memory.set(key, value);
-    }
-    for (const key of SECRET_KEYS) await _moveSecret(key);
+    });
+    for (const [key, read] of secrets) await _moveSecret(key, read);
   },
 
   getString(key: string): string | undefined {

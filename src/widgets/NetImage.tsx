@@ -2,6 +2,7 @@
 // progress bar), failed (a teal box) and loaded. A failed load is tried again up to three
 // times, 100 ms apart.
 import { useEffect, useState } from 'react';
+import { ImageUtils } from '../util/ImageUtils';
 
 const NET_IMAGE_RETRIES = 3;
 export const NET_IMAGE_RETRY_MS = 100;
@@ -33,7 +34,8 @@ function initial(url: string): LoadState {
 }
 
 export function NetImage({ url, width, height }: NetImageProps) {
-  const src = url === '' ? DEFAULT_IMG_URL : url;
+  // Public object-store addresses may be served by a stand-in (settings).
+  const src = url === '' ? DEFAULT_IMG_URL : ImageUtils.imageLoadAddress(url);
   const [load, setLoad] = useState<LoadState>(() => initial(src));
   // A retry waits 100 ms before its image element (and so its request) is created.
   const [readyAttempt, setReadyAttempt] = useState(0);

@@ -6,11 +6,17 @@ import { tr } from '../util/Messages';
 import { AppBar } from './AppBar';
 import { currentOverlay } from '../util/overlay';
 import { VipItemParentWidget } from './pay/VipItemParentWidget';
+import { prefetchRoutes } from './screens';
 import './pay/pay.css';
 
 export function PageBuyVip() {
   const routeId = useRouteId();
   const popRefresh = useRef(false);
+
+  // Paying opens the QR page, the contract links the document viewer.
+  useEffect(() => {
+    void prefetchRoutes('/pay_qrcode', '/ChromeSafariBrowser');
+  }, []);
 
   // Only the arrow leaves this page.
   useEffect(() => (routeId === undefined ? undefined : AppRouter.guardSystemBack(routeId)), [routeId]);

@@ -13,6 +13,7 @@ import { CaptchaDialog } from './CaptchaDialog';
 import { BackIcon } from './icons';
 import { dismissLoading, showToast } from '../util/overlay';
 import './login/login.css';
+import { prefetchRoutes } from './screens';
 
 const COUNTDOWN_IDLE = 60;
 const TICK_MS = 1000;
@@ -108,6 +109,7 @@ export function PageLogin() {
     );
     phoneRef.current?.focus();
     live.current = true;
+    void prefetchRoutes('/main');
     _getCountryList();
     return () => {
       live.current = false;

@@ -11,6 +11,7 @@ import { KelsaLoadingView } from './KelsaLoadingView';
 import { QrCodeController } from './login/QrCodeController';
 import { useBaseState } from './useBaseState';
 import './login/login.css';
+import { prefetchRoutes } from './screens';
 
 export function PageWXQRCode() {
   const param = useRouteParams<unknown>();
@@ -22,6 +23,8 @@ export function PageWXQRCode() {
   const view = ctl.view;
 
   useEffect(() => {
+    // A sign-in lands on the main page, or on the phone page to bind a number.
+    void prefetchRoutes('/main', '/login');
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);

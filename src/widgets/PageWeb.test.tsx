@@ -98,6 +98,15 @@ describe('createPointerRelay', () => {
       ['onPointerUp', { dx: 15, dy: 18 }, { dx: 0, dy: 0 }],
     ]);
   });
+
+  it('sends a cancel where the finger last was, whatever position the cancel carries', () => {
+    const sent: unknown[] = [];
+    const relay = createPointerRelay((event, position, delta) => sent.push([event, position, delta]));
+    relay(sample('down', 'touch', 300, 380));
+    relay(sample('move', 'touch', 300, 340));
+    relay(sample('cancel', 'touch', 0, 0));
+    expect(sent.at(-1)).toEqual(['onPointerCancel', { dx: 300, dy: 340 }, { dx: 0, dy: 0 }]);
+  });
 });
 
 function fakeBle(devices: { name?: string | null }[], over: Partial<BluetoothFacility> = {}) {

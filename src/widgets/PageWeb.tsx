@@ -43,10 +43,15 @@ export function createPointerRelay(send: PointerSend): (sample: PointerSample) =
   let relayTouch = false;
   const last = new Map<number, Offset>();
   return (s) => {
-    const position = { dx: s.x, dy: s.y };
     const prev = last.get(s.pointerId);
     if (s.phase !== 'down' && !prev) return;
-    const delta = prev && s.phase !== 'down' ? { dx: s.x - prev.dx, dy: s.y - prev.dy } : { dx: 0, dy: 0 };
+    // A cancel ends the pointer where it last was: a browser that takes a finger over to scroll cancels
+    // it with no position (0, 0) at all.
+    const position = s.phase === 'cancel' && prev ? prev : { dx: s.x, dy: s.y };
+    const delta =
+      prev && s.phase !== 'down'
+        ? { dx: position.dx - prev.dx, dy: position.dy - prev.dy }
+        : { dx: 0, dy: 0 };
     if (s.phase === 'down') {
       relayTouch = s.kind === 'touch';
       last.set(s.pointerId, position);

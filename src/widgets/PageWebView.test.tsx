@@ -94,7 +94,7 @@ it('prepends https:// only when the address does not begin with http', () => {
   expect(normaliseAddress('www.x.test')).toBe('https://www.x.test');
 });
 
-it('the browser view refuses a link click the handler prevents', () => {
+it('the browser view refuses a link click the handler prevents, and follows the others itself', () => {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const asked: string[] = [];
@@ -105,14 +105,17 @@ it('the browser view refuses a link click the handler prevents', () => {
   doc.body.innerHTML =
     '<a id="b" href="https://blocked.test/">b</a><a id="ok" href="https://ok.test/">ok</a>';
   view.frame.dispatchEvent(new Event('load'));
+  // Followed by the view (as a replace of its document), not by the frame, which would add a history entry.
+  const loads = vi.spyOn(view, 'loadUrl').mockImplementation(() => undefined);
   const click = (id: string) => {
     const e = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
     doc.getElementById(id)!.dispatchEvent(e);
     return e.defaultPrevented;
   };
   expect(click('b')).toBe(true);
-  expect(click('ok')).toBe(false);
+  expect(click('ok')).toBe(true);
   expect(asked).toEqual(['https://blocked.test/', 'https://ok.test/']);
+  expect(loads.mock.calls).toEqual([['https://ok.test/']]);
   view.dispose();
 });
 

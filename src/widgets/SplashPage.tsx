@@ -17,8 +17,10 @@ import { WXUtil } from '../services/WXUtil';
 import { AppClosedView } from './login/AppClosedView';
 import { showToast } from '../util/overlay';
 import { useBaseState } from './useBaseState';
+import { whenStarted } from '../startup';
 import { X5Sdk } from './view/X5Sdk';
 import './login/login.css';
+import { prefetchRoutes } from './screens';
 
 const SHOW_AREA_MS = 2000;
 const JUMP_MS = 1000;
@@ -91,8 +93,12 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Every way on from here, so the next screen draws in the frame it is pushed.
+    void prefetchRoutes('/main', '/login', '/wx_login_bind');
     void (async () => {
       try {
+        // The first frame is drawn while the preferences load; the token is read once they are in.
+        await whenStarted();
         await initNetworkOK();
         await HiveUtil.init();
       } catch (e) {

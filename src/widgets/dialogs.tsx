@@ -72,7 +72,11 @@ export function showTipDialog(
           </div>
           <div style={{ height: w(5) }} />
           <div className="tip-dialog-content">
-            {contentWidget ?? <span style={{ fontSize: sp(5) }}>{content}</span>}
+            {contentWidget ?? (
+              <span className="tip-dialog-text" style={{ fontSize: sp(5) }}>
+                {content}
+              </span>
+            )}
           </div>
           <div style={{ height: w(5) }} />
           <div className="tip-dialog-buttons" style={{ display: 'flex', justifyContent: 'center' }}>

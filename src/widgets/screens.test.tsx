@@ -10,10 +10,10 @@ describe('screenRoute', () => {
   });
 
   it('shows the placeholder for a screen whose file is absent', () => {
-    const { component: Screen, screen } = screenRoute('/mine_data');
-    expect(screen).toBe('PageMineData');
+    // Every route of the table has its screen now; a name without a file stands for a new one.
+    const Screen = screenComponent('PageNotBuiltYet');
     const { container } = render(<Screen />);
-    expect(container.querySelector('[data-screen="PageMineData"]')).not.toBeNull();
+    expect(container.querySelector('[data-screen="PageNotBuiltYet"]')).not.toBeNull();
   });
 
   it('gives one component per screen', () => {

@@ -1,7 +1,8 @@
 // Screen components by name. Screens load lazily, each from its own file under widgets/, so a
 // screen file can be added without touching the route table; a screen whose file is absent
 // shows the placeholder instead.
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
+import { log } from '../lib/log';
 import { AppRouter } from '../util/AppRouter';
 import { ERROR_SCREEN, type AppRoute } from '../util/routes';
 import { PageError } from './PageError';
@@ -18,26 +19,70 @@ const screenFiles = import.meta.glob<ScreenModule>([
 ]);
 
 const components = new Map<string, ComponentType>([[ERROR_SCREEN, PageError]]);
+/** Screens whose code has arrived: drawn at once, without a fallback frame. */
+const loaded = new Map<string, ComponentType>();
+const loading = new Map<string, Promise<void>>();
 
-/** The lazily loaded component of a screen, or the placeholder when its file is absent. */
+function componentOf(mod: ScreenModule, screen: string): ComponentType {
+  const found = (mod[screen] ?? mod.default) as ComponentType | undefined;
+  if (typeof found === 'function' || (typeof found === 'object' && found !== null)) return found;
+  return function EmptyScreen() {
+    return <Placeholder name={screen} />;
+  };
+}
+
+/** Fetches a screen's code once; a failed fetch is tried again on the next call. */
+function preloadScreen(screen: string): Promise<void> {
+  const started = loading.get(screen);
+  if (started) return started;
+  const load = screenFiles[`./${screen}.tsx`];
+  if (!load) return Promise.resolve();
+  const fetching = load().then(
+    (mod) => {
+      loaded.set(screen, componentOf(mod, screen));
+    },
+    (e: unknown) => {
+      loading.delete(screen);
+      throw e;
+    },
+  );
+  loading.set(screen, fetching);
+  return fetching;
+}
+
+/**
+ * Fetches the code of the named routes ahead of their push, so that they draw in the same frame as
+ * the push. Never fails: a route whose code did not arrive loads again when it is pushed.
+ */
+export async function prefetchRoutes(...names: string[]): Promise<void> {
+  await Promise.all(
+    names.map((name) => {
+      const { screen } = AppRouter.routeOf(name);
+      return preloadScreen(screen).catch((e: unknown) => log('screens', 'preload failed', screen, String(e)));
+    }),
+  );
+}
+
+/** The component of a screen, loaded on first draw unless prefetched; the placeholder when its file is absent. */
 export function screenComponent(screen: string): ComponentType {
   const cached = components.get(screen);
   if (cached) return cached;
-  const load = screenFiles[`./${screen}.tsx`];
   let component: ComponentType;
-  if (!load) {
+  if (!screenFiles[`./${screen}.tsx`]) {
     component = function MissingScreen() {
       return <Placeholder name={screen} />;
     };
   } else {
-    component = lazy(async () => {
-      const mod = await load();
-      const found = (mod[screen] ?? mod.default) as ComponentType | undefined;
-      if (typeof found === 'function' || (typeof found === 'object' && found !== null)) {
-        return { default: found };
-      }
-      return { default: () => <Placeholder name={screen} /> };
+    const Lazy = lazy(async () => {
+      await preloadScreen(screen);
+      return { default: loaded.get(screen)! };
     });
+    component = function Screen() {
+      // Once the code is here the screen itself is drawn: a lazy one would still wait a frame. Chosen
+      // once per mount, so code that arrives later never remounts a screen already drawn.
+      const [Chosen] = useState(() => loaded.get(screen) ?? Lazy);
+      return <Chosen />;
+    };
   }
   components.set(screen, component);
   return component;

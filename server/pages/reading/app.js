@@ -131,8 +131,7 @@
     return n < 10 ? '0' + n : String(n);
   }
   function tick() {
-    var s = Math.floor((Date.now() - started) / 1000);
-    $('timer').textContent = pad(Math.floor(s / 60)) + ':' + pad(s % 60);
+    $('timer').textContent = clock(Math.floor((Date.now() - started) / 1000));
   }
 
   // ---- paper
@@ -150,16 +149,38 @@
     });
   }
 
-  function choiceInputs(q, values) {
+  function choiceInputs(q, values, type) {
     var wrap = el('div', { class: 'opts' });
     values.forEach(function (v) {
       var label = el('label');
-      var input = el('input', { type: 'radio', name: q.id, value: v.value });
+      var input = el('input', { type: type, name: q.id, value: v.value });
       label.appendChild(input);
       label.appendChild(document.createTextNode(' ' + v.label));
       wrap.appendChild(label);
     });
     return wrap;
+  }
+
+  var WRITTEN = { gap: true, summary: true, short: true, table: true };
+
+  function answerInput(q, number) {
+    if (WRITTEN[q.kind]) return el('input', { type: 'text', name: q.id, 'aria-label': 'answer ' + number });
+    if (q.kind === 'heading') {
+      var select = el('select', { name: q.id, 'aria-label': 'heading for ' + q.text });
+      select.appendChild(el('option', { value: '' }, '\u2014'));
+      q.options.forEach(function (o) {
+        select.appendChild(el('option', { value: o }, o));
+      });
+      return select;
+    }
+    var lettered = q.kind === 'choice' || q.kind === 'multi';
+    return choiceInputs(
+      q,
+      q.options.map(function (o) {
+        return { value: lettered ? o.charAt(0) : o, label: o };
+      }),
+      q.kind === 'multi' ? 'checkbox' : 'radio',
+    );
   }
 
   function renderQuestions(paper) {
@@ -173,44 +194,22 @@
       n += g.questions.length;
       box.appendChild(el('h3', null, 'Questions ' + first + (n > first ? '\u2013' + n : '')));
       box.appendChild(el('p', { class: 'instruction' }, g.instruction));
-      if (g.headings) {
-        var ol = el('ol', { class: 'headings', type: 'i' });
-        g.headings.forEach(function (h) {
+      if (g.caption) box.appendChild(el('h4', null, g.caption));
+      [
+        [g.headings, 'i'],
+        [g.people, 'A'],
+      ].forEach(function (list) {
+        if (!list[0]) return;
+        var ol = el('ol', { class: 'headings', type: list[1] });
+        list[0].forEach(function (h) {
           ol.appendChild(el('li', null, h));
         });
         box.appendChild(ol);
-      }
+      });
       g.questions.forEach(function (q, i) {
-        var row = el('div', { class: 'q', 'data-qid': q.id });
+        var row = el('div', { class: 'q', 'data-qid': q.id, 'data-kind': q.kind });
         row.appendChild(el('div', null, first + i + '. ' + q.text));
-        if (q.kind === 'gap') {
-          row.appendChild(el('input', { type: 'text', name: q.id, 'aria-label': 'answer ' + (first + i) }));
-        } else if (q.kind === 'heading') {
-          var select = el('select', { name: q.id, 'aria-label': 'heading for ' + q.text });
-          select.appendChild(el('option', { value: '' }, '\u2014'));
-          q.options.forEach(function (o) {
-            select.appendChild(el('option', { value: o }, o));
-          });
-          row.appendChild(select);
-        } else if (q.kind === 'choice') {
-          row.appendChild(
-            choiceInputs(
-              q,
-              q.options.map(function (o) {
-                return { value: o.charAt(0), label: o };
-              }),
-            ),
-          );
-        } else {
-          row.appendChild(
-            choiceInputs(
-              q,
-              q.options.map(function (o) {
-                return { value: o, label: o };
-              }),
-            ),
-          );
-        }
+        row.appendChild(answerInput(q, first + i));
         box.appendChild(row);
       });
       form.appendChild(box);
@@ -224,11 +223,47 @@
       if (!input.name) return;
       if (input.type === 'radio') {
         if (input.checked) answers[input.name] = input.value;
+      } else if (input.type === 'checkbox') {
+        var picked = (answers[input.name] || '') + (input.checked ? input.value : '');
+        answers[input.name] = picked.split('').sort().join('');
       } else {
         answers[input.name] = input.value;
       }
     });
     return answers;
+  }
+
+  function rowOf(id) {
+    return document.querySelector('.q[data-qid="' + String(id).replace(/[^\w-]/g, '') + '"]');
+  }
+
+  function markResults(results) {
+    Object.keys(results).forEach(function (id) {
+      var row = rowOf(id);
+      if (row) row.classList.add(results[id] ? 'right' : 'wrong');
+    });
+  }
+
+  function fill(answers) {
+    Array.prototype.forEach.call($('answers').elements, function (input) {
+      if (!input.name) return;
+      var value = Object.prototype.hasOwnProperty.call(answers, input.name)
+        ? String(answers[input.name])
+        : '';
+      if (input.type === 'radio') input.checked = input.value === value;
+      else if (input.type === 'checkbox') input.checked = value.indexOf(input.value) >= 0;
+      else input.value = value;
+    });
+  }
+
+  function setLocked(locked) {
+    Array.prototype.forEach.call($('answers').elements, function (input) {
+      input.disabled = locked;
+    });
+  }
+
+  function clock(seconds) {
+    return pad(Math.floor(seconds / 60)) + ':' + pad(seconds % 60);
   }
 
   var route = parseRoute();
@@ -249,10 +284,7 @@
         submitted = true;
         clearInterval(timer);
         $('result').textContent = 'Correct ' + r.correct + ' / ' + r.total;
-        Object.keys(r.results).forEach(function (id) {
-          var row = document.querySelector('.q[data-qid="' + id.replace(/[^\w-]/g, '') + '"]');
-          if (row) row.classList.add(r.results[id] ? 'right' : 'wrong');
-        });
+        markResults(r.results);
       },
       function (e) {
         button.disabled = false;
@@ -261,7 +293,91 @@
     );
   }
 
+  function startAttempt() {
+    submitted = false;
+    $('answers').reset();
+    setLocked(false);
+    document.querySelectorAll('.q').forEach(function (row) {
+      row.classList.remove('right', 'wrong');
+      var key = row.querySelector('.key');
+      if (key) key.remove();
+    });
+    $('review').hidden = true;
+    $('again').hidden = true;
+    $('submit').hidden = false;
+    $('result').textContent = '';
+    $('clock-label').textContent = 'Time';
+    // Until now there was nothing to answer; a submission would record an empty attempt.
+    $('submit').disabled = false;
+    started = Date.now();
+    tick();
+    clearInterval(timer);
+    timer = setInterval(tick, 1000);
+  }
+
+  function shownAnswer(kind, answer) {
+    return kind === 'multi' ? answer.split('').join(', ') : answer;
+  }
+
+  // A finished attempt: what the student answered, locked, with the right answer under every question.
+  function showReview(review) {
+    submitted = true;
+    fill(review.answers || {});
+    setLocked(true);
+    if (review.results) markResults(review.results);
+    Object.keys(review.right_answers).forEach(function (id) {
+      var row = rowOf(id);
+      if (!row) return;
+      var wrong = review.results && review.results[id] === false;
+      row.appendChild(
+        el(
+          'div',
+          { class: 'key' + (wrong ? ' key--wrong' : '') },
+          'Answer: ' + shownAnswer(row.getAttribute('data-kind'), String(review.right_answers[id])),
+        ),
+      );
+    });
+    var when = new Date(review.create_time * 1000);
+    $('review').textContent =
+      'Review of your attempt of ' +
+      when.getFullYear() +
+      '-' +
+      pad(when.getMonth() + 1) +
+      '-' +
+      pad(when.getDate()) +
+      ' ' +
+      pad(when.getHours()) +
+      ':' +
+      pad(when.getMinutes()) +
+      ' \u2014 Correct ' +
+      review.correct +
+      ' / ' +
+      review.total +
+      (review.answers ? '' : ' (answers not kept)');
+    $('review').hidden = false;
+    $('result').textContent = 'Correct ' + review.correct + ' / ' + review.total;
+    $('clock-label').textContent = 'Time taken';
+    $('timer').textContent = clock(review.duration_sec);
+    $('submit').hidden = true;
+    $('again').hidden = false;
+  }
+
   $('submit').addEventListener('click', submit);
+  $('again').addEventListener('click', startAttempt);
+
+  // A record of this paper that was finished opens for review; anything else starts a new attempt.
+  function reviewOrStart() {
+    if (!route.recordId) return startAttempt();
+    post('/api/reading/record-review', { record_id: route.recordId }).then(
+      function (review) {
+        if (review.finished && review.paper_id === route.paperId && review.right_answers) showReview(review);
+        else startAttempt();
+      },
+      function () {
+        startAttempt();
+      },
+    );
+  }
 
   if (!route.paperId) {
     showError('Unknown paper address');
@@ -270,11 +386,7 @@
       function (paper) {
         renderPassage(paper);
         renderQuestions(paper);
-        // Until now there was nothing to answer; a submission would record an empty attempt.
-        $('submit').disabled = false;
-        started = Date.now();
-        tick();
-        timer = setInterval(tick, 1000);
+        reviewOrStart();
       },
       function (e) {
         showError(e.message);

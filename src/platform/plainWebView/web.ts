@@ -1,6 +1,12 @@
 // Browser: an iframe inside the given element; its links are judged by the navigation handler.
 import { FrameHost } from '../frameHost';
-import { clickedLink, leavesDocument, navigationOf, type NavigateEventLike } from '../frameNavigation';
+import {
+  addsHistoryEntry,
+  clickedLink,
+  leavesDocument,
+  navigationOf,
+  type NavigateEventLike,
+} from '../frameNavigation';
 import type { PlainWebView, PlainWebViewOptions } from './definitions';
 
 export class BrowserPlainWebView implements PlainWebView {
@@ -40,18 +46,21 @@ export class BrowserPlainWebView implements PlainWebView {
         e.preventDefault();
         return;
       }
-      const target = anchor.target.toLowerCase();
-      if (target && target !== '_self') {
-        // A new window or the app's own frame is not this view's to open: load it here.
-        e.preventDefault();
-        this.loadUrl(href);
-      }
+      // Followed here by a replace, never by the frame itself: see FrameHost.load. A new window or the app's
+      // own frame is not this view's to open either.
+      e.preventDefault();
+      this.loadUrl(href);
     };
     // Script-driven navigations (location changes, form posts) where the Navigation API exists.
     const nav = navigationOf(win);
     const onNavigate = (e: NavigateEventLike): void => {
       if (!leavesDocument(e)) return;
       if (this.options.onNavigationRequest(e.destination.url) === 'prevent') e.preventDefault();
+      else if (addsHistoryEntry(e) && !e.formData) {
+        // A script's location change, made a replace like a link; a form post goes as it is.
+        e.preventDefault();
+        this.loadUrl(e.destination.url);
+      }
     };
     doc.addEventListener('click', onClick, true);
     nav?.addEventListener('navigate', onNavigate);

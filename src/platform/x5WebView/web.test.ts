@@ -14,7 +14,7 @@ describe('BrowserX5View', () => {
     return { view, calls, doc, win: view.frame.contentWindow! };
   }
 
-  it('reports link clicks as intercepted navigations and does not follow them', () => {
+  it('reports link clicks as intercepted navigations and does not follow them; a jump inside the page replaces its entry', () => {
     const { view, calls, doc, win } = make();
     doc.body.innerHTML = `<a id="a" href="https://x.test/next">n</a><a id="h" href="${win.location.href}#part">p</a>`;
     const click = (id: string) => {
@@ -23,7 +23,10 @@ describe('BrowserX5View', () => {
       return e.defaultPrevented;
     };
     expect(click('a')).toBe(true);
-    expect(click('h')).toBe(false);
+    const entries = win.history.length;
+    expect(click('h')).toBe(true);
+    expect(win.location.hash).toBe('#part');
+    expect(win.history.length).toBe(entries);
     expect(calls).toEqual([
       ['onPageFinished', null],
       ['onUrlLoading', { url: 'https://x.test/next' }],

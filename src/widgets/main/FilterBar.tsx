@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { ConfigBean } from '../../data';
 import { assetUrl } from '../../assets/images';
 import { AppRouter } from '../../util/AppRouter';
@@ -116,6 +116,23 @@ export function FilterBar({
   const chipRow = useRef<HTMLDivElement>(null);
   const { levelOne, levelTwoIndex } = selection;
   const fixedChips = levelOne?.value === 1;
+  // One bar shows every tab's chip row in turn: each row keeps its own scroll position, so the
+  // selected chip is where the student left it after switching tabs and back.
+  const rowKey = `${tab.value}_${levelOne?.value ?? 'none'}`;
+  const shownKey = useRef(rowKey);
+  const offsets = useRef(new Map<string, number>());
+  useLayoutEffect(() => {
+    shownKey.current = rowKey;
+    const row = chipRow.current;
+    if (!row) return;
+    row.scrollLeft = offsets.current.get(rowKey) ?? 0;
+    const chip = row.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!chip) return;
+    const box = row.getBoundingClientRect();
+    const at = chip.getBoundingClientRect();
+    if (at.left < box.left) row.scrollLeft += at.left - box.left;
+    else if (at.right > box.right) row.scrollLeft += at.right - box.right;
+  }, [rowKey]);
 
   const openMenu = (e: PointerEvent<HTMLButtonElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -165,7 +182,13 @@ export function FilterBar({
           style={{ transform: `rotate(${arrowTurns}turn)`, transition: 'transform 300ms' }}
         />
       </button>
-      <div className="main-chips" ref={chipRow} style={{ height: h(30) }} role="tablist">
+      <div
+        className="main-chips"
+        ref={chipRow}
+        style={{ height: h(30) }}
+        role="tablist"
+        onScroll={(e) => offsets.current.set(shownKey.current, e.currentTarget.scrollLeft)}
+      >
         {(levelOne?.children ?? []).map((chip, i) => (
           <button
             key={`${chip.value}_${i}`}

@@ -1,6 +1,7 @@
 import { ExamDetailBean, type ConfigBean, type ExamChildBean } from '../../data';
 import { ApiService } from '../../dio_util/ApiService';
 import { HiveUtil } from '../../util/HiveUtil';
+import { dataReadAhead } from '../../util/boxReadAhead';
 import { toWebPage } from '../../util/common/links';
 import { showToast } from '../../util/overlay';
 import { tr } from '../../util/Messages';
@@ -95,6 +96,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
   /** Loads of the current generation that have finished; the cached start only shows before the first. */
   private finishedLoads = 0;
   private started = false;
+  private cachedAtCreation = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -112,6 +114,9 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
     this.loading = kind.cachedStart;
     // The mode follows the filter the list is created with.
     if (filter.levelOne) this.grouped = filter.levelOne.value === 1;
+    // A first page read ahead is in the list from its first frame.
+    const ahead = kind.cachedStart ? readPageData(dataReadAhead(this.key(1))?.value) : undefined;
+    if (ahead) this.cachedAtCreation = this._placeCachedPage(ahead);
   }
 
   get count(): number {
@@ -152,6 +157,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
 
   private resetRows(): void {
     this.generation++;
+    this.cachedAtCreation = false;
     this.finishedLoads = 0;
     this.groups = [];
     this.papers = [];
@@ -164,22 +170,32 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
   }
 
   async _initLocalData(): Promise<void> {
+    if (this.cachedAtCreation) {
+      // Placed by the constructor; a later start (mounted again) reads the cache afresh.
+      this.cachedAtCreation = false;
+      return;
+    }
     const gen = this.generation;
     const entry = readPageData(await HiveUtil.getData(this.key(1)));
     // Only a placeholder until the first answer: once one is in, cached rows would duplicate it.
     if (!entry || gen !== this.generation || this.finishedLoads > 0 || this.disposed) return;
+    if (this._placeCachedPage(entry)) this.emit();
+  }
+
+  /** Shows a cached first page until the first answer; false when it does not decode. */
+  private _placeCachedPage(entry: PageData): boolean {
     try {
       this._parseData(entry.list);
     } catch (e) {
       log('paper list: cached page does not decode', String(e));
-      return;
+      return false;
     }
     this.total = entry.total;
     if (this.count === 0) {
       this.loading = true;
       this.error = false;
     }
-    this.emit();
+    return true;
   }
 
   /** Appends the decoded rows to the current list; all or nothing, so a bad element leaves the list as it was. */

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ConfigBean, ConfigParentBean } from '../../data';
 import { ApiService } from '../../dio_util/ApiService';
 import { appInfo } from '../../platform/appInfo';
 import { AppRouter } from '../../util/AppRouter';
 import { DataController, useDataControllerValue } from '../../util/DataController';
 import { HiveUtil } from '../../util/HiveUtil';
+import { configRootBeanReadAhead } from '../../util/boxReadAhead';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { isNetworkOK, startNetworkWatch, stopNetworkWatch } from '../../util/common/network';
 import { useBaseState } from '../useBaseState';
@@ -19,6 +20,7 @@ import {
   type FilterState,
 } from './filterTree';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
+import { prefetchRoutes } from '../screens';
 
 /** Update check of the main page: silent whatever the outcome; the offer only while the page is up. */
 export async function checkUpdateOnStart(onScreen: () => boolean): Promise<void> {
@@ -30,7 +32,11 @@ export async function checkUpdateOnStart(onScreen: () => boolean): Promise<void>
 
 export function useMainPage() {
   const { mounted } = useBaseState('PageMain');
-  const [filter, setFilter] = useState<FilterState>(initialFilterState);
+  // A configuration read ahead (a signed-in start) builds the tree in the first frame.
+  const [firstConfig] = useState(() => configRootBeanReadAhead()?.value);
+  const [filter, setFilter] = useState<FilterState>(() =>
+    rebuildFilterState(initialFilterState(), firstConfig),
+  );
   const [member, setMember] = useState(true);
   const [avatar, setAvatar] = useState(() => SPUtil.getString(SPKeys.user_header) ?? '');
   const [vip] = useState(() => new DataController());
@@ -38,9 +44,12 @@ export function useMainPage() {
   const started = useRef(false);
   const disposedOnce = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint, so that the cached configuration is being read while the page first draws.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Where the student goes from here: a paper, search and records, the profile, the membership.
+    void prefetchRoutes('/InAppBrowser', '/search', '/mine', '/buy_vip');
     // The four start steps overlap; each result redraws on its own.
     const online = isNetworkOK();
     if (online) {
@@ -55,13 +64,14 @@ export function useMainPage() {
     // pages while the server's copy is on its way; that copy then replaces it, keeping the selection.
     // Offline, getMainList answers with that same cache, so it is not read here as well.
     let serverCopy = false;
+    configRef.current ??= firstConfig;
     const apply = (next: ConfigParentBean) => {
       const shown = configRef.current;
       if (shown && sameConfig(shown, next)) return;
       configRef.current = next;
       setFilter((f) => rebuildFilterState(f, next));
     };
-    if (online) {
+    if (online && !firstConfig) {
       void HiveUtil.getConfigRootBean().then((cached) => {
         if (cached && !serverCopy && mounted()) apply(cached);
       });
@@ -71,7 +81,7 @@ export function useMainPage() {
       serverCopy = true;
       apply(result);
     });
-  }, [mounted]);
+  }, [mounted, firstConfig]);
 
   useEffect(() => {
     // Mounted again after our own disposal (a development double mount): take the watch up again.

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { PaperListController, type ListFilter, type PaperListKind } from './paperListController';
 
 /** One list controller for the life of the screen; the screen redraws whenever it emits. */
@@ -8,7 +8,8 @@ export function usePaperList<G extends { children: unknown[] }>(
 ): PaperListController<G> {
   const [controller] = useState(() => new PaperListController(kind, filter));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
-  useEffect(() => {
+  // Before the first paint, so that the cached first page is being read while the empty list draws.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);

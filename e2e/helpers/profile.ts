@@ -1,0 +1,68 @@
+// Steps of the profile tests: opening the profile page, the back end's codes, vouchers and
+// attempts of the development endpoints, and a phone sign-in through the sign-in page.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { catchAnswer, currentRoute } from './app';
+
+export const profilePage = (page: Page) => page.locator('.nav-page[data-route="/mine"]');
+
+/** From the main page: the avatar opens the profile page, which has then loaded the record. */
+export async function openProfile(page: Page): Promise<void> {
+  const info = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/student/get-info');
+  await page.getByRole('button', { name: 'avatar' }).click();
+  await expect(profilePage(page).getByText('个人中心')).toBeVisible();
+  await info;
+}
+
+interface LastCodes {
+  captcha: { id: string; value: string } | null;
+  sms: { mobile: string; country_id: number; code: string } | null;
+}
+
+export async function lastCodes(
+  request: APIRequestContext,
+  ask: { mobile?: string; captcha_id?: string } = {},
+): Promise<LastCodes> {
+  const res = await request.post('/api/dev/last-codes', { data: ask });
+  return ((await res.json()) as { data: LastCodes }).data;
+}
+
+/** The newest SMS code sent to `mobile`. */
+export async function smsCodeOf(request: APIRequestContext, mobile: string): Promise<string> {
+  const { sms } = await lastCodes(request, { mobile });
+  expect(sms?.mobile).toBe(mobile);
+  return sms!.code;
+}
+
+/** A voucher code of its own for the test. */
+export async function newVoucher(request: APIRequestContext, days: number): Promise<string> {
+  const res = await request.post('/api/dev/voucher', { data: { days } });
+  return ((await res.json()) as { data: { code: string } }).data.code;
+}
+
+/** A finished attempt of the signed-in student. */
+export async function finishPaper(
+  request: APIRequestContext,
+  token: string,
+  attempt: { paper_id: number; correct: number; total: number; duration_sec: number },
+): Promise<void> {
+  const res = await request.post('/api/dev/record', { headers: { Authorization: token }, data: attempt });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+/** From the sign-in choice (consent given): the phone sign-in with captcha and SMS code. */
+export async function signInByPhone(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '手机登录' }).click();
+  await page.getByTestId('phone').fill(mobile);
+  const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
+  await page.getByTestId('sms-button').click();
+  const { id } = (await created()).body.data;
+  await expect(page.getByTestId('captcha-picture')).toBeVisible();
+  const { captcha } = await lastCodes(request, { captcha_id: id });
+  await page.getByTestId('captcha-input').fill(captcha!.value);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
+  await page.getByTestId('code').fill(await smsCodeOf(request, mobile));
+  await page.getByTestId('login-button').click();
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/main');
+}

@@ -1,0 +1,108 @@
+// What a paper shows once tapped: the passage whose title its row shows, and, opened from a study record,
+// the finished attempt for review.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { currentRoute, freshMobile, paperFrame, shownList, signedIn, startMain } from './helpers/app';
+
+test.use({ hasTouch: true });
+
+async function openRow(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  await row.click();
+  await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
+}
+
+test('every tapped paper opens the passage whose title its row shows, in both catalogues', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, freshMobile());
+  await startMain(page);
+  for (const tab of ['剑雅', '机经']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    const rows = shownList(page).locator('.paper-row');
+    await expect(rows.first()).toBeVisible();
+    for (const n of [0, 1, 2, 4]) {
+      const row = rows.nth(n);
+      const title = (await row.locator('.paper-title').innerText()).trim();
+      await openRow(page, row);
+      await expect(paperFrame(page).locator('.passage h2')).toHaveText(title);
+      await expect(paperFrame(page).locator('#paper-title')).toHaveText(title);
+      await page.getByRole('button', { name: 'back' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+    }
+  }
+});
+
+async function submitted(request: APIRequestContext, token: string, paperId: number) {
+  const content = await (
+    await request.post('/api/reading/paper-content', {
+      data: { paper_id: paperId },
+      headers: { Authorization: token },
+    })
+  ).json();
+  const questions = (
+    content.data.passage.groups as { questions: { id: string; kind: string; options: string[] }[] }[]
+  ).flatMap((g) => g.questions);
+  // The first option of every picked question, a word for every written one: some right, some wrong.
+  const answers = Object.fromEntries(
+    questions.map((q) => [
+      q.id,
+      q.options.length === 0 ? 'water' : q.kind === 'choice' || q.kind === 'multi' ? 'A' : q.options[0],
+    ]),
+  );
+  const res = await request.post('/api/reading/submit-paper', {
+    data: { paper_id: paperId, type: 0, record_id: 0, duration_sec: 754, answers },
+    headers: { Authorization: token },
+  });
+  const r = (await res.json()).data as { record_id: number; correct: number; total: number };
+  return { ...r, answers, title: content.data.title as string };
+}
+
+test('a study record opens its finished attempt for review; answering again starts a new attempt', async ({
+  page,
+  request,
+}) => {
+  const token = await signedIn(page, request, freshMobile());
+  const attempt = await submitted(request, token, 7);
+  await startMain(page);
+  await page.getByRole('button', { name: 'records' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/search');
+  const row = page.locator('.page-search .paper-row').first();
+  await expect(row.locator('.paper-title')).toHaveText(attempt.title);
+  await openRow(page, row);
+
+  const frame = paperFrame(page);
+  await expect(frame.getByRole('note')).toContainText('Review of your attempt');
+  await expect(frame.getByRole('note')).toContainText(`Correct ${attempt.correct} / ${attempt.total}`);
+  await expect(frame.locator('#result')).toHaveText(`Correct ${attempt.correct} / ${attempt.total}`);
+  await expect(frame.locator('.clock')).toHaveText('Time taken 12:34');
+  // The student's own answers, locked, each with the right answer; the wrong ones marked.
+  const firstText = frame.locator('#answers input[type="text"]').first();
+  await expect(firstText).toHaveValue('water');
+  await expect(firstText).toBeDisabled();
+  await expect(frame.locator('.q .key')).toHaveCount(attempt.total);
+  await expect(frame.locator('.q.wrong')).toHaveCount(attempt.total - attempt.correct);
+  await expect(frame.locator('.q.right')).toHaveCount(attempt.correct);
+  await expect(frame.locator('.q.wrong .key--wrong').first()).toContainText('Answer: ');
+  await expect(frame.getByRole('button', { name: 'Submit' })).toBeHidden();
+  await page.screenshot({ path: 'test-results/reviewed-attempt.png' });
+
+  await frame.getByRole('button', { name: 'Answer again' }).click();
+  await expect(frame.getByRole('note')).toBeHidden();
+  await expect(firstText).toBeEnabled();
+  await expect(firstText).toHaveValue('');
+  await expect(frame.locator('.q .key')).toHaveCount(0);
+  await expect(frame.locator('.clock')).toHaveText(/^\s*Time\s+00:0\d\s*$/);
+  await firstText.fill('again');
+  const after = await request.post('/api/reading/get-record-list', {
+    data: { search_content: '', page: 1, is_type: 0 },
+    headers: { Authorization: token },
+  });
+  const before = (await after.json()).data.total as number;
+  await frame.getByRole('button', { name: 'Submit' }).click();
+  await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ \d+$/);
+  const list = await request.post('/api/reading/get-record-list', {
+    data: { search_content: '', page: 1, is_type: 0 },
+    headers: { Authorization: token },
+  });
+  expect((await list.json()).data.total).toBe(before + 1);
+});

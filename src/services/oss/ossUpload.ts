@@ -1,0 +1,118 @@
+// Avatar uploads: short-lived credentials from the back end, a time-stamped key under its upload
+// path, a public-read PutObject, and the public address of the stored object. The values live
+// for the run; nothing is persisted.
+import { settings } from '../../settings';
+import { DioUtil } from '../../dio_util/DioUtil';
+import { dataOf, isBadResponse } from '../../dio_util/envelope';
+import { imagePicker } from '../../platform/imagePicker';
+import { showToast } from '../../util/overlay';
+import { tr, type MessageKey } from '../../util/Messages';
+import { log } from '../../lib/log';
+import { OssClient, type OssCredentials } from './OssClient';
+import { contentTypeOf, ossObjectKey, uploadPercent } from './objectKey';
+
+export type { OssCredentials } from './OssClient';
+
+// Credentials count as passed a minute early, so that no transfer starts on ones about to lapse.
+const EXPIRY_MARGIN_MS = 60_000;
+
+let _bucketName = '';
+let _endPoint = '';
+let _uploadPath = '';
+let _credentials: OssCredentials | undefined;
+let _client: OssClient | undefined;
+// Two uploads started together share one credentials request.
+let _pendingAuth: Promise<OssCredentials | undefined> | undefined;
+
+type Json = Record<string, unknown>;
+
+function isMap(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function nonEmptyText(map: Json, name: string): string | undefined {
+  const v = map[name];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/** True once `expiration` has passed (or cannot be read, so that new ones are asked for). */
+export function hasExpired(credentials: OssCredentials, now: number): boolean {
+  const at = Date.parse(credentials.expiration);
+  return Number.isNaN(at) || now >= at - EXPIRY_MARGIN_MS;
+}
+
+async function _authGetter(): Promise<OssCredentials | undefined> {
+  const res = await DioUtil().post(`${settings.apiBaseUrl}/api/oss/get-token`);
+  if (isBadResponse(res)) return undefined;
+  const data = dataOf(res);
+  if (!isMap(data)) return undefined;
+  _bucketName = nonEmptyText(data, 'bucket_name') ?? _bucketName;
+  _endPoint = nonEmptyText(data, 'end_point') ?? _endPoint;
+  _uploadPath = nonEmptyText(data, 'upload_path') ?? _uploadPath;
+  const info = data.info;
+  if (!isMap(info)) return undefined;
+  const accessKeyId = nonEmptyText(info, 'access_key_id');
+  const accessKeySecret = nonEmptyText(info, 'access_key_secret');
+  const expiration = nonEmptyText(info, 'expiration');
+  const securityToken = nonEmptyText(info, 'security_token');
+  if (!accessKeyId || !accessKeySecret || !expiration || !securityToken) return undefined;
+  return { accessKeyId, accessKeySecret, expiration, securityToken };
+}
+
+function authOnce(): Promise<OssCredentials | undefined> {
+  _pendingAuth ??= _authGetter().finally(() => {
+    _pendingAuth = undefined;
+  });
+  return _pendingAuth;
+}
+
+function failed(message: MessageKey): string {
+  showToast(tr(message));
+  return '';
+}
+
+/**
+ * Puts the image at `path` into the bucket and resolves to its object key, or to "" after a
+ * failure that has been shown as a toast. `onProgress` gets whole percentages.
+ */
+export async function uploadImage(
+  path: string | null | undefined,
+  onProgress: (percent: number) => void,
+): Promise<string> {
+  if (!path) return failed('oss_file_empty');
+  if (!_credentials || hasExpired(_credentials, Date.now())) _credentials = await authOnce();
+  if (!_credentials) return failed('oss_init_error');
+  _client ??= new OssClient(settings.ossUploadEndpoint, () => _credentials);
+  const key = ossObjectKey(_uploadPath, new Date(), path);
+  const body = await imagePicker().readImage(path);
+  if (!body) return failed('oss_file_error');
+  try {
+    // Into the bucket of the newest credentials answer, the one the public address names.
+    const res = await _client.putObject(_bucketName, key, body, {
+      acl: 'public-read',
+      contentType: contentTypeOf(key),
+      onProgress: (sent, total) => onProgress(uploadPercent(sent, total)),
+    });
+    if (res?.status === 200) return key;
+    log('object store refused the upload:', res?.status ?? 'no credentials');
+  } catch (e) {
+    // No Web Crypto outside a secure context, for one.
+    log('upload not signed:', String(e));
+  }
+  return failed('oss_file_error');
+}
+
+/** The public address of an object key: "https://<bucket>.<endpoint>/<key>". */
+export function getOssImagePath(key: string): string {
+  return `https://${_bucketName}.${_endPoint}/${key}`;
+}
+
+/** Forgets the run's credentials, coordinates and client (tests). */
+export function _resetOssUpload(): void {
+  _bucketName = '';
+  _endPoint = '';
+  _uploadPath = '';
+  _credentials = undefined;
+  _client = undefined;
+  _pendingAuth = undefined;
+}
