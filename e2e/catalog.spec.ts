@@ -59,6 +59,32 @@ test.describe('catalogue', () => {
     expect(await page.locator('.paper-row').count()).toBeLessThan(80);
   });
 
+  test('the catalogue out of sight draws no rows and comes back where it was left', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request, '13900000104');
+    await startMain(page);
+    await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+    const firstRow = shownList(page).locator('.paper-row').first();
+    const atTop = await firstRow.getAttribute('data-paper-id');
+    await shownList(page)
+      .getByTestId('paper-list-scroll')
+      .evaluate((el) => el.scrollTo({ top: 300 }));
+    // The rows follow the scroll with the next frame.
+    await expect(firstRow).not.toHaveAttribute('data-paper-id', atTop ?? '');
+    const firstShown = await firstRow.getAttribute('data-paper-id');
+
+    await page.getByRole('tab', { name: '机经' }).click();
+    await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+    expect(await page.locator('.main-list[data-shown="false"] .paper-row').count()).toBe(0);
+
+    await page.getByRole('tab', { name: '剑雅' }).click();
+    const back = shownList(page);
+    await expect(back.locator('.paper-row').first()).toHaveAttribute('data-paper-id', firstShown ?? '');
+    expect(await back.getByTestId('paper-list-scroll').evaluate((el) => el.scrollTop)).toBe(300);
+  });
+
   test('a second start shows the cached first page before the server answers', async ({ page, request }) => {
     await signedIn(page, request, '13900000103');
     await startMain(page);

@@ -86,6 +86,44 @@ test.describe('paper page', () => {
     await expect(paperFrame(page).locator('#bridge-list li').first()).toContainText('onPointerUp');
   });
 
+  for (const { drag, step, moves } of [
+    { drag: 'a slow downward drag', step: { x: 0, y: 3 }, moves: 80 },
+    { drag: 'a long sideways drag', step: { x: 8, y: 0 }, moves: 100 },
+  ])
+    test(`${drag} over the paper reaches the page move by move and keeps the paper open`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await start(page, request, baseURL!);
+      await expect(paperFrame(page).getByRole('heading', { level: 2 })).toBeVisible();
+      const box = (await page.locator(PAPER_FRAME).boundingBox())!;
+      const from = { x: box.x + 200, y: box.y + 250 };
+      // Real touch input, as a finger gives it: the browser decides here whether the drag is its own gesture.
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', i?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: i === undefined ? [] : [{ x: from.x + step.x * i, y: from.y + step.y * i, id: 1 }],
+        });
+      await touch('touchStart', 0);
+      for (let i = 1; i <= moves; i++) await touch('touchMove', i);
+      await touch('touchEnd');
+
+      await expect(paperFrame(page).locator('#bridge-touches')).toHaveText(String(moves + 2));
+      const events = (await bridgeEvents(page)).map((e) => e.data);
+      expect(events.map((d) => d.event)).toEqual([
+        'onPointerDown',
+        ...Array<string>(moves).fill('onPointerMove'),
+        'onPointerUp',
+      ]);
+      const last = events[moves];
+      expect(last.position_x as number).toBeCloseTo(from.x + step.x * moves, 0);
+      expect(last.position_y as number).toBeCloseTo(from.y + step.y * moves, 0);
+      expect(await currentRoute(page)).toBe('/InAppBrowser');
+      await expect(paperFrame(page).getByRole('heading', { level: 2 })).toBeVisible();
+    });
+
   test('answering and submitting records the attempt; closing runs the opener callback', async ({
     page,
     request,

@@ -35,12 +35,13 @@ test('a cancelled touch is sent where the finger was, with no jump', async ({ pa
   const y = Math.round(box.y + 380);
 
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchCancel', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  // A drag up the passage: the browser takes the finger over to scroll, which cancels its pointer.
+  // A drag up the passage, then the system takes the finger (the paper keeps drags for itself, so the
+  // browser no longer cancels one to scroll).
   await touch('touchStart', [{ x, y }]);
   for (let step = 1; step <= 8; step++) await touch('touchMove', [{ x, y: y - step * 20 }]);
-  await touch('touchEnd', []);
+  await touch('touchCancel', []);
   await expect.poll(async () => (await touchPoints(page)).map((p) => p.event)).toContain('onPointerCancel');
 
   const points = await touchPoints(page);

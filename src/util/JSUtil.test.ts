@@ -1,7 +1,7 @@
 import { JSUtil, JSBean, isWebUrl, mapText, realText } from './JSUtil';
-import { parseBridgeScript } from '../platform/x5WebView';
 import { X5WebViewController } from '../widgets/view/X5WebViewController';
 import { LocalMethodChannel } from '../platform/x5Kernel';
+import { parseBridgeScript, type BridgeMessage } from '../platform/x5WebView';
 
 function fakeController() {
   const scripts: string[] = [];
@@ -128,6 +128,54 @@ describe('JSUtil.sendActionPointEvent', () => {
     JSUtil.x5Controller = controller;
     JSUtil.sendActionPointEvent('a"b\\c', { dx: 0, dy: 0 }, { dx: 0, dy: 0 });
     expect(scripts[0]).toContain('event: "a\\"b\\\\c"');
+  });
+});
+
+describe('JSUtil.sendActionPointEvent to a view that takes messages itself', () => {
+  function directController(post: (m: BridgeMessage) => void) {
+    const { scripts } = fakeController();
+    const channel = new LocalMethodChannel('com.moyuan/x5WebView_0', (method, args) => {
+      if (method === 'evaluateJavascript') scripts.push(String(args?.js));
+      return null;
+    });
+    return { controller: new X5WebViewController(() => ({}), 0, channel, post), scripts };
+  }
+
+  it.each([
+    { event: 'onPointerDown', position: { dx: 100.5, dy: 200 }, delta: { dx: 0, dy: 0 } },
+    { event: 'onPointerMove', position: { dx: 0.1 + 0.2, dy: 1e21 }, delta: { dx: -0, dy: -3.25 } },
+    { event: 'a"b\\c\'d', position: { dx: 7, dy: 8 }, delta: { dx: 6, dy: -6 } },
+  ])('posts $event as the page would read its script, and runs no script', ({ event, position, delta }) => {
+    const posted: BridgeMessage[] = [];
+    const { controller, scripts } = directController((m) => posted.push(m));
+    JSUtil.x5Controller = controller;
+    JSUtil.sendActionPointEvent(event, position, delta);
+
+    const { controller: scripted, scripts: written } = fakeController();
+    JSUtil.x5Controller = scripted;
+    JSUtil.sendActionPointEvent(event, position, delta);
+
+    expect(scripts).toEqual([]);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toEqual(parseBridgeScript(written[0]));
+    expect(Object.is(posted[0].data.delta_x, delta.dx)).toBe(true);
+  });
+
+  it('gives every message data of its own', () => {
+    const posted: BridgeMessage[] = [];
+    JSUtil.x5Controller = directController((m) => posted.push(m)).controller;
+    JSUtil.sendActionPointEvent('onPointerMove', { dx: 1, dy: 2 }, { dx: 0, dy: 0 });
+    JSUtil.sendActionPointEvent('onPointerUp', { dx: 3, dy: 4 }, { dx: 2, dy: 2 });
+    expect(posted.map((m) => m.data.position_x)).toEqual([1, 3]);
+  });
+
+  it('a view that is gone fails the send quietly', () => {
+    JSUtil.x5Controller = directController(() => {
+      throw new Error('the view has no page');
+    }).controller;
+    expect(() =>
+      JSUtil.sendActionPointEvent('onPointerUp', { dx: 0, dy: 0 }, { dx: 0, dy: 0 }),
+    ).not.toThrow();
   });
 });
 

@@ -2,11 +2,14 @@
 import { httpAddress } from '../platform/frameNavigation';
 import { BRIDGE_SCRIPT_HEAD, BRIDGE_SCRIPT_TAIL } from '../lib/bridgeScript';
 import { log } from '../lib/log';
+import type { BridgeMessage } from '../platform/x5WebView';
 
 /** What the bridge needs of the paper page's view (the X5 view's controller). */
 export interface BridgeView {
   evaluateJavascript(js: string): Promise<string>;
   loadUrl(url: string): Promise<void>;
+  /** Where the view has it: the message the script would dispatch, dispatched without the script. */
+  readonly postBridgeMessage?: (message: BridgeMessage) => void;
 }
 
 export type JSValue = string | number | boolean | null | undefined | JSValue[] | { [key: string]: JSValue };
@@ -80,6 +83,8 @@ export function isWebUrl(url: string): boolean {
   return httpAddress(url) !== null;
 }
 
+const TOUCH_ACTION = 'system:touch_point';
+
 export interface Offset {
   dx: number;
   dy: number;
@@ -140,7 +145,35 @@ export class JSUtil {
     map.position_y = position.dy;
     map.delta_x = delta.dx;
     map.delta_y = delta.dy;
-    void JSUtil.sendJSMsg('system:touch_point', '', map);
+    const post = JSUtil.x5Controller?.postBridgeMessage;
+    if (post) JSUtil._postActionPoint(post, map, event);
+    else void JSUtil.sendJSMsg(TOUCH_ACTION, '', map);
+  }
+
+  /**
+   * A drag sends a message for every move; a view that takes the message itself is spared building its script
+   * and reading it back. The page gets what the script would give it: the event's name as text and the numbers
+   * as they are (the script writes them in their shortest exact form).
+   */
+  private static _postActionPoint(post: (message: BridgeMessage) => void, map: JSData, event: string): void {
+    const bean = JSUtil._sendBean;
+    bean.action = TOUCH_ACTION;
+    bean.msg = '';
+    bean.data = map;
+    bean.ok = true;
+    const data = {
+      event,
+      position_x: map.position_x,
+      position_y: map.position_y,
+      delta_x: map.delta_x,
+      delta_y: map.delta_y,
+    };
+    try {
+      post({ msg: '', action: TOUCH_ACTION, data });
+    } catch (e) {
+      // The view may be gone; nobody waits for a send.
+      log('bridge send failed:', TOUCH_ACTION, String(e));
+    }
   }
 
   static loadUrl(url: string): void {

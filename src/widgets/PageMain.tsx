@@ -5,6 +5,7 @@ import { ContinueOffer } from './main/ContinueOffer';
 import { FilterBar } from './main/FilterBar';
 import { MainHeader } from './main/MainHeader';
 import { VipBanner } from './main/VipBanner';
+import { ListShownContext } from './main/listShown';
 import { catalogueOf, currentSelection, currentTab } from './main/filterTree';
 import { useMainPage } from './main/useMainPage';
 import './main/main.css';
@@ -46,24 +47,28 @@ export function PageMain() {
             {/* Both lists stay mounted, so each keeps its rows and scroll position while the other is shown. */}
             {jianYaTab && (
               <div className="main-list" data-shown={shownCatalogue === 0} aria-hidden={shownCatalogue !== 0}>
-                <PageMainJianYa
-                  tab={jianYaTab}
-                  levelOne={jianYa.levelOne}
-                  levelTwo={jianYa.levelTwo}
-                  type={1}
-                  levelTwoIndex={jianYa.levelTwoIndex}
-                />
+                <ListShownContext.Provider value={shownCatalogue === 0}>
+                  <PageMainJianYa
+                    tab={jianYaTab}
+                    levelOne={jianYa.levelOne}
+                    levelTwo={jianYa.levelTwo}
+                    type={1}
+                    levelTwoIndex={jianYa.levelTwoIndex}
+                  />
+                </ListShownContext.Provider>
               </div>
             )}
             {jiJingTab && (
               <div className="main-list" data-shown={shownCatalogue === 1} aria-hidden={shownCatalogue !== 1}>
-                <PageMainJiJing
-                  tab={jiJingTab}
-                  levelOne={jiJing.levelOne}
-                  levelTwo={jiJing.levelTwo}
-                  type={2}
-                  levelTwoIndex={jiJing.levelTwoIndex}
-                />
+                <ListShownContext.Provider value={shownCatalogue === 1}>
+                  <PageMainJiJing
+                    tab={jiJingTab}
+                    levelOne={jiJing.levelOne}
+                    levelTwo={jiJing.levelTwo}
+                    type={2}
+                    levelTwoIndex={jiJing.levelTwoIndex}
+                  />
+                </ListShownContext.Provider>
               </div>
             )}
           </>

@@ -15,6 +15,11 @@ export const ValueType = {
   map: 6,
   /** 1-byte adapter type id, then the adapter's own layout. */
   record: 7,
+  /**
+   * uint32 byte length, then UTF-8 JSON text: a whole box value of plain maps, lists, texts, finite numbers,
+   * booleans and nulls, which the engine's own parser reads far faster than the value by value forms.
+   */
+  json: 8,
 } as const;
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';

@@ -3,6 +3,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Bounds } from '../frameNavigation';
 import type { MethodCallEvent, MethodChannel, NativeChannelPlugin } from '../channel/definitions';
+import type { BridgeMessage } from './bridgeScript';
 
 export const X5_VIEW_TYPE = 'com.moyuan/x5WebView';
 
@@ -74,6 +75,11 @@ export interface X5PlatformView {
   readonly channel: X5ViewChannel;
   /** Pointer events that land on the native view (they never reach the app's DOM). */
   setPointerSink(sink: PointerSink | null): void;
+  /**
+   * Only a view that shares the app's thread (the browser's): dispatches a bridge message in the page as its
+   * script would, without a script to build and read back.
+   */
+  postBridgeMessage?(message: BridgeMessage): void;
   updateBounds(): void;
   dispose(): void;
 }

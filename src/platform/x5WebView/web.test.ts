@@ -34,6 +34,29 @@ describe('BrowserX5View', () => {
     view.dispose();
   });
 
+  it('dispatches a posted message in the page as page objects, without running a script', () => {
+    const { view, win } = make();
+    const got: { data: unknown }[] = [];
+    win.addEventListener('mzy-bridge-send', (e) => got.push((e as CustomEvent).detail));
+    const evalSpy = vi.spyOn(win as Window & { eval(js: string): unknown }, 'eval');
+    const data = { event: 'onPointerMove', position_x: 1.5, position_y: 2, delta_x: 0, delta_y: -1 };
+    view.postBridgeMessage({ msg: '', action: 'system:touch_point', data });
+    expect(got).toEqual([{ msg: '', action: 'system:touch_point', data }]);
+    expect(got[0].data).not.toBe(data);
+    expect(Object.getPrototypeOf(got[0].data)).toBe((win as Window & typeof globalThis).Object.prototype);
+    expect(evalSpy).not.toHaveBeenCalled();
+    view.dispose();
+  });
+
+  it('keeps touch gestures for the page while it is wired, and gives them back', () => {
+    const { view, doc } = make();
+    const held = () =>
+      [...doc.querySelectorAll('style')].some((s) => /touch-action:\s*none/.test(s.textContent ?? ''));
+    expect(held()).toBe(true);
+    view.dispose();
+    expect(held()).toBe(false);
+  });
+
   it('runs scripts in the page, answers the kernel question, and refuses unknown calls', async () => {
     const { view, win } = make();
     const got: unknown[] = [];

@@ -43,6 +43,19 @@ return function (m) {
   );
 };`;
 
+// A native view gets every move of a finger. Chromium instead takes a drag over a page that may pan as its own
+// gesture: it cancels the pointer after a few pixels and reads a long sideways drag as going back. Panning is
+// decided by each scroller, so every element of the page says none.
+const HOLD_TOUCH = '* { touch-action: none !important; }';
+
+/** Keeps the finger's gestures for the page; returns what undoes it. */
+function holdTouchGestures(doc: Document): () => void {
+  const style = doc.createElement('style');
+  style.textContent = HOLD_TOUCH;
+  (doc.head ?? doc.documentElement).appendChild(style);
+  return () => style.remove();
+}
+
 export class BrowserX5View implements X5PlatformView {
   readonly channel: LocalMethodChannel<X5ViewMethod>;
   readonly frame: HTMLIFrameElement;
@@ -79,6 +92,14 @@ export class BrowserX5View implements X5PlatformView {
 
   setPointerSink(sink: PointerSink | null): void {
     this._sink = sink;
+  }
+
+  postBridgeMessage(message: BridgeMessage): void {
+    // The wired page's own dispatcher: a drag posts every move, and reaching into the frame each time costs.
+    if (this._wired) return void this._wired(message);
+    const win = this.frame.contentWindow;
+    if (!win) throw new Error('postBridgeMessage: the view has no page');
+    this._dispatcher(win)(message);
   }
 
   updateBounds(): void {
@@ -122,6 +143,8 @@ export class BrowserX5View implements X5PlatformView {
   }
 
   private _dispatch: { doc: Document; fn: (detail: BridgeMessage) => boolean } | null = null;
+  /** The dispatcher of the page wired up last, while it is. */
+  private _wired: ((detail: BridgeMessage) => boolean) | null = null;
 
   /**
    * A dispatcher made inside the page's own realm once per document, so each call stays on the page's side and
@@ -170,12 +193,21 @@ export class BrowserX5View implements X5PlatformView {
         y: e.clientY + r.top,
       });
     };
+    const releaseTouch = holdTouchGestures(doc);
+    try {
+      this._wired = this._dispatcher(win);
+    } catch {
+      // A page that refuses compiled code: each post tries again, and fails like its script would.
+      this._wired = null;
+    }
     doc.addEventListener('click', onClick, true);
     nav?.addEventListener('navigate', onNavigate);
     const opts = { capture: true, passive: true } as const;
     for (const type of Object.keys(POINTER_PHASES))
       win.addEventListener(type, onPointer as EventListener, opts);
     return () => {
+      this._wired = null;
+      releaseTouch();
       doc.removeEventListener('click', onClick, true);
       nav?.removeEventListener('navigate', onNavigate);
       for (const type of Object.keys(POINTER_PHASES))

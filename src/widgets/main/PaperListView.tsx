@@ -1,5 +1,5 @@
-import { useRef, type UIEvent } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useContext, useRef, type UIEvent } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { ExamChildBean, ExamDetailBean } from '../../data';
 import { tr } from '../../util/Messages';
 import { isNetworkOK } from '../../util/common/network';
@@ -7,13 +7,16 @@ import { KelsaLoadingView } from '../KelsaLoadingView';
 import { PaperColumnHeader, PaperRow, TestTitle } from '../paper/PaperRow';
 import type { PaperRowVariant } from '../paper/paperCells';
 import type { ListItem } from './listItems';
+import { ListShownContext } from './listShown';
 import './lists.css';
 
+// First guesses of the drawn heights. A measured row that differs from its estimate moves every row after it,
+// so the first row of each kind drawn gives the estimate of the rest (the heights follow the fonts).
 const ESTIMATE: Record<ListItem['kind'], number> = {
   examTitle: 48,
   testHead: 52,
-  paper: 64,
-  flatHead: 44,
+  paper: 55,
+  flatHead: 53,
   bottom: 48,
 };
 
@@ -52,6 +55,74 @@ export function BottomItem({ state, onRetry }: { state: BottomState; onRetry: ()
   return <div className="plist-bottom">{tr('empty_data')}</div>;
 }
 
+interface ListRowProps {
+  index: number;
+  item: ListItem;
+  measure: (el: Element | null) => void;
+  variant: PaperRowVariant;
+  flat: boolean;
+  bottom: BottomState;
+  onRetry: () => void;
+  onOpen: (paper: ExamDetailBean, test: ExamChildBean | undefined) => void;
+}
+
+/** One drawn row; a scroll step that keeps it on screen does not draw it again. */
+const ListRow = memo(function ListRow(props: ListRowProps) {
+  const { index, measure } = props;
+  return (
+    <div data-index={index} ref={measure} className="plist-item">
+      <RowContent {...props} />
+    </div>
+  );
+});
+
+function RowContent({ item, variant, flat, bottom, onRetry, onOpen }: ListRowProps) {
+  switch (item.kind) {
+    case 'examTitle':
+      return (
+        <div className="plist-exam-title">
+          <span className="plist-exam-bar" />
+          <span className="one-line">{item.name}</span>
+        </div>
+      );
+    case 'testHead':
+      return (
+        <div
+          className={item.last ? 'plist-card plist-card-top plist-card-bottom' : 'plist-card plist-card-top'}
+        >
+          <PaperColumnHeader
+            variant={variant}
+            title={<TestTitle name={item.test.name} score={item.test.score} />}
+          />
+          {item.divider && <div className="paper-divider" />}
+        </div>
+      );
+    case 'flatHead':
+      return (
+        <div className="plist-panel plist-panel-top">
+          <PaperColumnHeader variant={variant} />
+          <div className="paper-divider" />
+        </div>
+      );
+    case 'paper':
+      return (
+        <div className={flat ? 'plist-panel' : item.last ? 'plist-card plist-card-bottom' : 'plist-card'}>
+          <PaperRow paper={item.paper} variant={variant} onOpen={(p) => onOpen(p, item.test)} />
+          {(flat || !item.last) && <div className="paper-divider" />}
+        </div>
+      );
+    case 'bottom':
+      // The flat table's last row still sits on its panel.
+      return flat ? (
+        <div className="plist-panel">
+          <BottomItem state={bottom} onRetry={onRetry} />
+        </div>
+      ) : (
+        <BottomItem state={bottom} onRetry={onRetry} />
+      );
+  }
+}
+
 interface PaperListViewProps {
   items: ListItem[];
   variant: PaperRowVariant;
@@ -67,80 +138,54 @@ interface PaperListViewProps {
 export function PaperListView(props: PaperListViewProps) {
   const { items, variant, bottom, onRetry, onScrollBottom, onOpen, flat } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const learned = useRef<Partial<Record<ListItem['kind'], number>>>({});
+  const estimateSize = useCallback(
+    (i: number) => learned.current[items[i].kind] ?? ESTIMATE[items[i].kind],
+    [items],
+  );
+  const getItemKey = useCallback((i: number) => items[i].key, [items]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own mutable state by design
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => ESTIMATE[items[i].kind],
-    getItemKey: (i) => items[i].key,
+    // Both kept while the items are: a new function makes the virtualizer measure every row again.
+    estimateSize,
+    getItemKey,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      const kind = items[instance.indexFromElement(element)]?.kind;
+      if (kind && learned.current[kind] === undefined) learned.current[kind] = size;
+      return size;
+    },
     overscan: OVERSCAN,
+    // Scrolling redraws with the next frame instead of inside the scroll event.
+    useFlushSync: false,
   });
+  const shown = useContext(ListShownContext);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => onScrollBottom(isAtBottom(e.currentTarget));
 
-  const renderItem = (item: ListItem) => {
-    switch (item.kind) {
-      case 'examTitle':
-        return (
-          <div className="plist-exam-title">
-            <span className="plist-exam-bar" />
-            <span className="one-line">{item.name}</span>
-          </div>
-        );
-      case 'testHead':
-        return (
-          <div
-            className={
-              item.last ? 'plist-card plist-card-top plist-card-bottom' : 'plist-card plist-card-top'
-            }
-          >
-            <PaperColumnHeader
-              variant={variant}
-              title={<TestTitle name={item.test.name} score={item.test.score} />}
-            />
-            {item.divider && <div className="paper-divider" />}
-          </div>
-        );
-      case 'flatHead':
-        return (
-          <div className="plist-panel plist-panel-top">
-            <PaperColumnHeader variant={variant} />
-            <div className="paper-divider" />
-          </div>
-        );
-      case 'paper':
-        return (
-          <div className={flat ? 'plist-panel' : item.last ? 'plist-card plist-card-bottom' : 'plist-card'}>
-            <PaperRow paper={item.paper} variant={variant} onOpen={(p) => onOpen(p, item.test)} />
-            {(flat || !item.last) && <div className="paper-divider" />}
-          </div>
-        );
-      case 'bottom':
-        // The flat table's last row still sits on its panel.
-        return flat ? (
-          <div className="plist-panel">
-            <BottomItem state={bottom} onRetry={onRetry} />
-          </div>
-        ) : (
-          <BottomItem state={bottom} onRetry={onRetry} />
-        );
-    }
-  };
+  const virtualRows = shown ? virtualizer.getVirtualItems() : [];
 
   return (
     <div ref={scrollRef} className="plist-scroll" onScroll={onScroll} data-testid="paper-list-scroll">
       <div className="plist-inner" role="table" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            className="plist-item"
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            {renderItem(items[v.index])}
-          </div>
-        ))}
+        {/* The drawn rows follow each other: one offset places them all. */}
+        <div className="plist-window" style={{ transform: `translateY(${virtualRows[0]?.start ?? 0}px)` }}>
+          {virtualRows.map((v) => (
+            <ListRow
+              key={v.key}
+              index={v.index}
+              item={items[v.index]}
+              measure={virtualizer.measureElement}
+              variant={variant}
+              flat={flat}
+              bottom={bottom}
+              onRetry={onRetry}
+              onOpen={onOpen}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -44,7 +44,12 @@ export function X5WebView(props: X5WebViewProps) {
           view.dispose();
         };
         // The controller exists only once the native view does, so no call can precede creation.
-        const controller = new X5WebViewController(() => propsRef.current, view.id, view.channel);
+        const controller = new X5WebViewController(
+          () => propsRef.current,
+          view.id,
+          view.channel,
+          view.postBridgeMessage?.bind(view),
+        );
         propsRef.current.onWebViewCreated?.(controller);
       })
       .catch((e: unknown) => log('x5 view creation failed:', String(e)));

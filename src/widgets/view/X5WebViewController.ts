@@ -1,6 +1,6 @@
 // Talks to one native X5 view over its own channel "com.moyuan/x5WebView_<id>".
 import { MissingPluginError } from '../../platform/x5Kernel';
-import { isX5ViewCall, type X5ViewChannel } from '../../platform/x5WebView';
+import { isX5ViewCall, type BridgeMessage, type X5ViewChannel } from '../../platform/x5WebView';
 
 /** What the controller calls back into: the view's three functions. */
 export interface X5WebViewCallbacks {
@@ -14,6 +14,8 @@ export class X5WebViewController {
     readonly widget: () => X5WebViewCallbacks,
     readonly id: number,
     private readonly _channel: X5ViewChannel,
+    /** The view's direct dispatch, where it has one (see X5PlatformView). */
+    readonly postBridgeMessage?: (message: BridgeMessage) => void,
   ) {
     _channel.setMethodCallHandler((method, arg) => this._onMethodCall(method, arg));
   }

@@ -1,0 +1,33 @@
+// Shared by the scrolling, touch relay and box cache benchmarks: rounds, their summary, the browser.
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+export const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+
+/** Median, min and max of a figure's rounds. */
+export function summary(values, digits = 1) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  const median = n % 2 ? sorted[(n - 1) / 2] : (sorted[n / 2 - 1] + sorted[n / 2]) / 2;
+  const round = (v) => Number(v.toFixed(digits));
+  return { median: round(median), min: round(sorted[0]), max: round(sorted[n - 1]), rounds: n };
+}
+
+/** The e2e build: the production bundle plus the test hooks (the router) the benchmarks drive. */
+export async function buildE2e(outDir) {
+  await build({ root, mode: 'e2e', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+}
+
+export function launch() {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+}
+
+/** Storage of a signed-in student who has agreed to the terms; runs before the app's scripts. */
+export function signedInStorage({ token }) {
+  if (sessionStorage.getItem('__bench_seeded')) return;
+  sessionStorage.setItem('__bench_seeded', '1');
+  localStorage.setItem('capacitor-storage_user_token', token);
+  localStorage.setItem('CapacitorStorage.key_init', 'true');
+}
