@@ -265,10 +265,17 @@ const CALLS: Call[] = [
     path: '/api/reading/get-record-list',
     signedIn: true,
     feedback: 'view',
-    async open(c) {
+    async setup(c) {
+      // The main page asks for the same once for its continue offer; only the records page's call is faulted.
+      const offer = c.page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/api/reading/get-record-list',
+      );
       await signedInStart(c);
       await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await c.page.getByRole('button', { name: 'records' }).click();
+      await offer;
+    },
+    async open(c) {
+      await c.page.getByRole('button', { name: '最近的学习记录' }).click();
     },
     async retry(c) {
       await c.page.getByRole('button', { name: '重新加载' }).click();

@@ -95,7 +95,7 @@ test.describe('content security policy', () => {
     await page.evaluate(() => window.__appRouter!.toNamed('/buy_vip'));
     await page.getByRole('button', { name: '我已阅读并同意' }).click();
     await page.getByRole('button', { name: /同意协议并支付/ }).click();
-    await expect(page.getByRole('img', { name: 'QR code' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '支付二维码' })).toBeVisible();
     expect(await violations()).toEqual([]);
   });
 });

@@ -228,7 +228,7 @@ test("sign out and sign in as another student: none of the first student's rows 
   await dialog(page).getByRole('textbox').fill('第一位同学');
   await dialog(page).getByRole('button', { name: '保存' }).click();
   await expect(profilePage(page).getByText('第一位同学')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: '返回' }).first().click();
   const first = shownList(page).locator('.paper-row').first();
   const paperId = Number(await first.getAttribute('data-paper-id'));
   await finishPaper(request, token, { paper_id: paperId, correct: 5, total: 10, duration_sec: 900 });

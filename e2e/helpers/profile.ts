@@ -8,7 +8,7 @@ export const profilePage = (page: Page) => page.locator('.nav-page[data-route="/
 /** From the main page: the avatar opens the profile page, which has then loaded the record. */
 export async function openProfile(page: Page): Promise<void> {
   const info = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/student/get-info');
-  await page.getByRole('button', { name: 'avatar' }).click();
+  await page.getByRole('button', { name: '个人中心' }).click();
   await expect(profilePage(page).getByText('个人中心')).toBeVisible();
   await info;
 }
