@@ -42,7 +42,7 @@ export function PageMineData() {
   return (
     <div className="page-mine-data">
       <AppBar title={REPORT_TITLE} />
-      <div className="report-body">
+      <div className="report-body" tabIndex={0} aria-label={REPORT_TITLE}>
         {isLoading || !report ? (
           <KelsaLoadingView
             isLoading={isLoading}
