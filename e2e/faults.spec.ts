@@ -340,6 +340,34 @@ const CALLS: Call[] = [
     },
   },
   {
+    name: 'feedback: send',
+    path: '/api/student/save-feedback',
+    signedIn: true,
+    feedback: 'toast',
+    // The screen reads nothing of the answer: a stored report is a stored report.
+    feedbackFor: { wrongType: 'tolerated' },
+    sample: { id: 1 },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await c.page.evaluate(() => window.__appRouter!.toNamed('/feedback'));
+    },
+    async open({ page }) {
+      await page.getByRole('textbox', { name: '问题反馈' }).fill('题目加载有点慢，希望改进');
+      await page.getByRole('button', { name: '立即提交' }).click();
+    },
+    async retry({ page }) {
+      // After a success the page has closed: the student opens it again.
+      if ((await currentRoute(page)) !== '/feedback') {
+        await page.evaluate(() => window.__appRouter!.toNamed('/feedback'));
+        await page.getByRole('textbox', { name: '问题反馈' }).fill('题目加载有点慢，希望改进');
+      }
+      await page.getByRole('button', { name: '立即提交' }).click();
+      await expect(toast(page)).toHaveText('提交成功');
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+    },
+  },
+  {
     name: 'study report',
     path: '/api/student/get-study-report',
     signedIn: true,
