@@ -18,6 +18,7 @@ import {
   shownList,
   waitForApp,
 } from './helpers/app';
+import { newVoucher, profilePage } from './helpers/profile';
 import { authoriseQr } from './helpers/wechat';
 
 const ERROR_TIP = '网络异常,请重试';
@@ -82,6 +83,13 @@ const BOUND_WX_ACCOUNT = 'oLocalBoundAccount0000000001';
 
 const toast = (page: Page) => page.getByTestId('overlay-toast');
 const mainPage = (page: Page) => page.locator('.nav-page[data-route="/main"]');
+/** The profile page with its record loaded. */
+async function toProfile(page: Page): Promise<void> {
+  await page.evaluate(() => window.__appRouter!.toNamed('/mine'));
+  await expect(profilePage(page).locator('.mine-name')).toBeVisible();
+}
+const lastDialog = (page: Page) => page.getByRole('dialog').last();
+const profileRow = (page: Page, name: string | RegExp) => profilePage(page).getByRole('button', { name });
 
 async function signedInStart({ page, request }: Case): Promise<void> {
   const token = await devSignIn(request, freshMobile());
@@ -344,6 +352,100 @@ const CALLS: Call[] = [
       await c.page.evaluate(() => window.__appRouter!.toNamed('/mine'));
       await answeredOnce(c);
       await expect(c.page.locator('.mine-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'feedback: send',
+    path: '/api/student/save-feedback',
+    signedIn: true,
+    feedback: 'toast',
+    // The screen reads nothing of the answer: a stored report is a stored report.
+    feedbackFor: { wrongType: 'tolerated' },
+    sample: { id: 1 },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await c.page.evaluate(() => window.__appRouter!.toNamed('/feedback'));
+    },
+    async open({ page }) {
+      await page.getByRole('textbox', { name: '问题反馈' }).fill('题目加载有点慢，希望改进');
+      await page.getByRole('button', { name: '立即提交' }).click();
+    },
+    async retry({ page }) {
+      // After a success the page has closed: the student opens it again.
+      if ((await currentRoute(page)) !== '/feedback') {
+        await page.evaluate(() => window.__appRouter!.toNamed('/feedback'));
+        await page.getByRole('textbox', { name: '问题反馈' }).fill('题目加载有点慢，希望改进');
+      }
+      await page.getByRole('button', { name: '立即提交' }).click();
+      await expect(toast(page)).toHaveText('提交成功');
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+    },
+  },
+  {
+    name: 'profile: voucher',
+    path: '/api/student/use-voucher',
+    signedIn: true,
+    feedback: 'toast',
+    // Nothing of the answer is read but its success: the record is read again for the days.
+    feedbackFor: { wrongType: 'tolerated' },
+    // The faults built from a good answer do not use up the code the retry redeems.
+    sample: { days: 7, reading_vip_days: 7 },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await toProfile(c.page);
+    },
+    async open(c) {
+      await profileRow(c.page, '代金券兑换').click();
+      await lastDialog(c.page)
+        .getByRole('textbox')
+        .fill(await newVoucher(c.request, 7));
+      await lastDialog(c.page).getByRole('button', { name: '立即兑换' }).click();
+    },
+    async retry({ page, request }) {
+      // A refused code leaves the dialog open with it; a tolerated answer closed it without redeeming.
+      if ((await page.getByRole('dialog').count()) === 0) {
+        await profileRow(page, '代金券兑换').click();
+        await lastDialog(page)
+          .getByRole('textbox')
+          .fill(await newVoucher(request, 7));
+      }
+      await lastDialog(page).getByRole('button', { name: '立即兑换' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(profilePage(page).getByText('会员剩余7天')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile: rename',
+    path: '/api/student/update-info',
+    signedIn: true,
+    feedback: 'toast',
+    // Only the success is read; the name shown is the one typed.
+    feedbackFor: { wrongType: 'tolerated' },
+    // The refusal shows the body's message; an HTML page has none.
+    textFor: { html500: ERROR_TIP },
+    sample: { name: '新的名字' },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await toProfile(c.page);
+    },
+    async open({ page }) {
+      await profileRow(page, '编辑').click();
+      await lastDialog(page).getByRole('textbox').fill('新的名字');
+      await lastDialog(page).getByRole('button', { name: '保存' }).click();
+    },
+    async retry({ page }) {
+      await profileRow(page, '编辑').click();
+      await lastDialog(page).getByRole('textbox').fill('又一个名字');
+      await lastDialog(page).getByRole('button', { name: '保存' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(profilePage(page).getByText('又一个名字')).toBeVisible();
+      await page.reload();
+      await expect(mainPage(page)).toBeVisible();
+      await toProfile(page);
+      await expect(profilePage(page).getByText('又一个名字')).toBeVisible();
     },
   },
   {
