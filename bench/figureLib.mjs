@@ -1,19 +1,10 @@
 // Shared by the scrolling, touch relay and box cache benchmarks: rounds, their summary, the browser.
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { resolve } from 'node:path';
 
-export const root = resolve(import.meta.dirname, '..');
-export const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+import { root } from './benchLib.mjs';
 
-/** Median, min and max of a figure's rounds. */
-export function summary(values, digits = 1) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const n = sorted.length;
-  const median = n % 2 ? sorted[(n - 1) / 2] : (sorted[n / 2 - 1] + sorted[n / 2]) / 2;
-  const round = (v) => Number(v.toFixed(digits));
-  return { median: round(median), min: round(sorted[0]), max: round(sorted[n - 1]), rounds: n };
-}
+export { root, ROUNDS, summary } from './benchLib.mjs';
 
 /** The e2e build: the production bundle plus the test hooks (the router) the benchmarks drive. */
 export async function buildE2e(outDir) {
