@@ -1,13 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { catchAnswer, currentRoute, freshMobile, seedStorage, waitForApp } from './helpers/app';
-import {
-  AFTER_EXCHANGE,
-  authoriseQr,
-  choose,
-  mainPage,
-  shownCaptchaAnswer,
-  signInByPhone,
-} from './helpers/signIn';
+import { AFTER_EXCHANGE, choose, mainPage, shownCaptchaAnswer, signInByPhone } from './helpers/signIn';
+import { authoriseQr } from './helpers/wechat';
 
 test.describe('first start', () => {
   test('shows the consent dialog 2 s after start; agreeing keeps it away on the next start', async ({

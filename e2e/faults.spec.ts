@@ -18,8 +18,9 @@ import {
   shownList,
   waitForApp,
 } from './helpers/app';
-import { newVoucher, profilePage } from './helpers/profile';
-import { authoriseQr } from './helpers/wechat';
+import { newVoucher, profilePage, smsCodeOf } from './helpers/profile';
+import { lastCodes } from './helpers/signIn';
+import { authoriseQr, scanAndAuthorise } from './helpers/wechat';
 
 const ERROR_TIP = '网络异常,请重试';
 const NEED_LOGIN = '登录已失效，请重新登录';
@@ -45,6 +46,8 @@ interface Case {
   baseURL: string;
   /** Answers of the call that reached the page since the fault was lifted. */
   answered: () => number;
+  /** The signed-in student's mobile number. */
+  mobile: string;
 }
 
 interface Call {
@@ -91,8 +94,10 @@ async function toProfile(page: Page): Promise<void> {
 const lastDialog = (page: Page) => page.getByRole('dialog').last();
 const profileRow = (page: Page, name: string | RegExp) => profilePage(page).getByRole('button', { name });
 
-async function signedInStart({ page, request }: Case): Promise<void> {
-  const token = await devSignIn(request, freshMobile());
+async function signedInStart(c: Case): Promise<void> {
+  const { page, request } = c;
+  c.mobile = freshMobile();
+  const token = await devSignIn(request, c.mobile);
   await seedStorage(page, { token, preferences: { key_init: true } });
   await page.goto('/');
   await waitForApp(page);
@@ -107,11 +112,6 @@ async function phoneLogin({ page }: Case): Promise<void> {
   await expect(page.getByText('未注册的手机登录成功后将自动注册')).toBeVisible();
 }
 
-async function captchaAnswer(request: APIRequestContext, id: string): Promise<string> {
-  const res = await request.post('/api/dev/last-codes', { data: { captcha_id: id } });
-  return ((await res.json()) as { data: { captcha: { value: string } } }).data.captcha.value;
-}
-
 /** The phone login up to an open captcha dialog with its picture; returns the picture's answer. */
 async function openCaptcha(c: Case, mobile: string): Promise<string> {
   const { page, request } = c;
@@ -121,7 +121,7 @@ async function openCaptcha(c: Case, mobile: string): Promise<string> {
   await page.getByTestId('sms-button').click();
   const { data } = (await created()).body;
   await expect(page.getByTestId('captcha-picture')).toBeVisible();
-  return captchaAnswer(request, data.id);
+  return (await lastCodes(request, { captcha_id: data.id })).captcha!.value;
 }
 
 async function submitCaptcha(page: Page, answer: string): Promise<void> {
@@ -129,9 +129,17 @@ async function submitCaptcha(page: Page, answer: string): Promise<void> {
   await page.getByRole('button', { name: '提交' }).click();
 }
 
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const res = await request.post('/api/dev/last-codes', { data: { mobile } });
-  return ((await res.json()) as { data: { sms: { code: string } } }).data.sms.code;
+/** The avatar's tap and the picture chosen in the file chooser. */
+async function chooseAvatar({ page }: Case): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await profilePage(page).getByTestId('mine-avatar').click();
+  await (await chooser).setFiles('src/assets/images/icon_logo.png');
+}
+
+/** The WeChat row's tap and the confirmation of the unbinding. */
+async function confirmUnbind({ page }: Case): Promise<void> {
+  await profileRow(page, /微信号/).click();
+  await lastDialog(page).getByRole('button', { name: '解除绑定' }).click();
 }
 
 const answeredOnce = async (c: Case) => expect.poll(c.answered).toBeGreaterThan(0);
@@ -449,6 +457,148 @@ const CALLS: Call[] = [
     },
   },
   {
+    name: 'profile: avatar upload credentials',
+    path: '/api/oss/get-token',
+    signedIn: true,
+    feedback: 'toast',
+    // Without credentials nothing is uploaded: one text for every failure.
+    text: 'OSS 初始化失败,请重试',
+    corrupt: (data) => {
+      const good = data as { info: Record<string, unknown> };
+      return { ...good, info: { ...good.info, access_key_id: 12345 } };
+    },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await toProfile(c.page);
+    },
+    open: chooseAvatar,
+    async retry(c) {
+      await chooseAvatar(c);
+      await expect(profilePage(c.page).getByTestId('mine-avatar').locator('img')).toHaveAttribute(
+        'src',
+        /\/oss\/ielts-avatars\/avatar\/\d+\//,
+      );
+    },
+  },
+  {
+    name: 'profile: number change, code',
+    path: '/api/student/send-student-sms',
+    signedIn: true,
+    feedback: 'toast',
+    // Nothing of `data` is read: the code counts as sent.
+    feedbackFor: { wrongType: 'tolerated' },
+    // The faults built from a good answer send nothing, so the retry is not held back by the resend wait.
+    sample: { success: true, msg: '验证码发送成功' },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await toProfile(c.page);
+      await profileRow(c.page, /手机号/).click();
+    },
+    async open({ page }) {
+      await lastDialog(page).getByRole('button', { name: '获取验证码' }).click();
+    },
+    async retry({ page, request, mobile }) {
+      const box = lastDialog(page);
+      // A tolerated answer started the countdown: the student waits it out.
+      if ((await box.getByRole('button', { name: /^\d+s$/ }).count()) > 0) await page.clock.runFor(62_000);
+      await box.getByRole('button', { name: '获取验证码' }).click();
+      await expect(box.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+      await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(request, mobile));
+      await box.getByRole('button', { name: '下一步' }).click();
+      await expect(box.getByPlaceholder('请输入手机号')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile: number change, check',
+    path: '/api/student/check-sms',
+    signedIn: true,
+    feedback: 'toast',
+    // Only the success is read: the dialog goes on to its second step.
+    feedbackFor: { wrongType: 'tolerated' },
+    // The faults built from a good answer leave the code unchecked, so the retry can still use it.
+    sample: { result: 'success' },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await toProfile(c.page);
+      await profileRow(c.page, /手机号/).click();
+      const box = lastDialog(c.page);
+      await box.getByRole('button', { name: '获取验证码' }).click();
+      await expect(box.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+    },
+    async open({ page, request, mobile }) {
+      const box = lastDialog(page);
+      await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(request, mobile));
+      await box.getByRole('button', { name: '下一步' }).click();
+    },
+    async retry({ page, request, mobile }) {
+      // After a tolerated answer the back end has not checked the code: the student starts the dialog again.
+      if ((await lastDialog(page).getByPlaceholder('请输入手机号').count()) > 0) {
+        await lastDialog(page).getByRole('button', { name: 'close' }).click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await profileRow(page, /手机号/).click();
+      }
+      const box = lastDialog(page);
+      await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(request, mobile));
+      await box.getByRole('button', { name: '下一步' }).click();
+      await expect(box.getByPlaceholder('请输入手机号')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile: WeChat bind',
+    path: '/api/student/app-wechat-bind',
+    signedIn: true,
+    feedback: 'toast',
+    // The faults built from a good answer leave the back end unbound, so the retry can bind.
+    sample: { result: 'success', wechat_id: 'oSampleBinding', wechat_name: '微信用户' },
+    // An outcome of another type is no success.
+    corrupt: (data) => ({ ...(data as object), result: 7 }),
+    textFor: { wrongType: '绑定失败,请重试' },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await toProfile(c.page);
+    },
+    async open({ page }) {
+      await scanAndAuthorise(page, () => profileRow(page, /微信号/).click(), 'new');
+    },
+    async retry({ page }) {
+      // The QR page shows its failure with the retry, which makes a new code to scan.
+      await scanAndAuthorise(page, () => page.getByRole('button', { name: '重新加载' }).click(), 'new');
+      await expect(toast(page)).toHaveText('绑定微信成功', { timeout: 15_000 });
+      await expect(profileRow(page, /微信号/)).toContainText(/微信用户/);
+    },
+  },
+  {
+    name: 'profile: WeChat unbind',
+    path: '/api/student/unbind-wechat',
+    signedIn: true,
+    feedback: 'toast',
+    // Only the envelope's code is read: the binding counts as gone.
+    feedbackFor: { wrongType: 'tolerated' },
+    sample: { result: 'success' },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await toProfile(c.page);
+      await scanAndAuthorise(c.page, () => profileRow(c.page, /微信号/).click(), 'new');
+      await expect(profileRow(c.page, /微信号/)).toContainText(/微信用户/, { timeout: 15_000 });
+    },
+    open: confirmUnbind,
+    async retry(c) {
+      // The record is read again: the back end still has the binding after every fault.
+      await c.page.reload();
+      await expect(mainPage(c.page)).toBeVisible();
+      await toProfile(c.page);
+      await expect(profileRow(c.page, /微信号/)).toContainText(/微信用户/);
+      await confirmUnbind(c);
+      await expect(toast(c.page)).toHaveText('成功解除绑定微信');
+      await expect(profileRow(c.page, /微信号/)).not.toContainText(/微信用户/);
+    },
+  },
+  {
     name: 'study report',
     path: '/api/student/get-study-report',
     signedIn: true,
@@ -545,7 +695,7 @@ const CALLS: Call[] = [
       const mobile = freshMobile();
       await submitCaptcha(c.page, await openCaptcha(c, mobile));
       await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
-      await c.page.getByTestId('code').fill(await smsCode(c.request, mobile));
+      await c.page.getByTestId('code').fill(await smsCodeOf(c.request, mobile));
       await c.page.getByTestId('login-button').click();
     },
     async retry({ page }) {
@@ -568,9 +718,12 @@ const CALLS: Call[] = [
       await authoriseQr(c.page, BOUND_WX_ACCOUNT);
     },
     async retry({ page }) {
-      // The authorisation code is used up: the student goes back and scans again.
-      await page.goBack();
-      await authoriseQr(page, BOUND_WX_ACCOUNT, false);
+      // The QR page shows its failure with the retry, which makes a new code to scan.
+      await scanAndAuthorise(
+        page,
+        () => page.getByRole('button', { name: '重新加载' }).click(),
+        BOUND_WX_ACCOUNT,
+      );
       await expect(mainPage(page)).toBeVisible({ timeout: 15_000 });
     },
   },
@@ -591,7 +744,7 @@ const CALLS: Call[] = [
       const mobile = freshMobile();
       await submitCaptcha(c.page, await openCaptcha(c, mobile));
       await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
-      await c.page.getByTestId('code').fill(await smsCode(c.request, mobile));
+      await c.page.getByTestId('code').fill(await smsCodeOf(c.request, mobile));
       await c.page.getByTestId('login-button').click();
     },
     async retry({ page }) {
@@ -766,7 +919,15 @@ async function runCase(
       hits++;
       return answerWith(route, call, fault);
     });
-    const c: Case = { fault, page, request, baseURL, called: () => hits, answered: () => answered };
+    const c: Case = {
+      fault,
+      page,
+      request,
+      baseURL,
+      called: () => hits,
+      answered: () => answered,
+      mobile: '',
+    };
     let timedOut = 0;
     page.on('requestfailed', (r) => {
       if (new URL(r.url()).pathname === call.path) timedOut++;

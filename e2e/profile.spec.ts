@@ -1,15 +1,7 @@
 // The student's own page against the local back end: avatar, name, voucher, mobile number,
 // WeChat binding, deletion, the study report, feedback and signing out.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  catchAnswer,
-  currentRoute,
-  freshMobile,
-  secondDevice,
-  shownList,
-  signedIn,
-  startMain,
-} from './helpers/app';
+import { catchAnswer, currentRoute, freshMobile, shownList, signedIn, startMain } from './helpers/app';
 import {
   finishPaper,
   newVoucher,
@@ -18,6 +10,7 @@ import {
   signInByPhone,
   smsCodeOf,
 } from './helpers/profile';
+import { scanAndAuthorise } from './helpers/wechat';
 
 // Several round trips and lazily loaded screens each: more than the default time on a loaded machine.
 test.describe.configure({ timeout: 60_000 });
@@ -141,21 +134,7 @@ test('bind WeChat with the scan simulator, then unbind it after the confirmation
   request,
 }) => {
   await start(page, request);
-  const created = await catchAnswer<{ uuid: string }>(page, (p) => p.endsWith('/wx/qr/create'));
-  await row(page, /微信号/).click();
-  const { uuid } = (await created()).body;
-  await expect(page.getByTestId('wx-qrcode')).toBeVisible();
-  const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
-  const form = phone.locator('form[action$="/confirm"]');
-  await form.locator('select[name="account"]').selectOption('new');
-  const confirmed = phone.waitForResponse(
-    (r) => r.request().method() === 'POST' && r.url().endsWith('/confirm'),
-  );
-  await form.getByRole('button', { name: 'Authorise' }).click();
-  expect((await confirmed).status()).toBe(303);
-
-  // Evaluating in a page that was behind another one can stall; locators do not.
-  await page.bringToFront();
+  await scanAndAuthorise(page, () => row(page, /微信号/).click(), 'new');
   await expect(row(page, /微信号/)).toContainText(/微信用户/, { timeout: 15_000 });
   await row(page, /微信号/).click();
   await expect(

@@ -3,7 +3,8 @@
 import { expect, test } from '@playwright/test';
 import { freshMobile, seedStorage, shownList, signedIn, waitForApp } from './helpers/app';
 import { frameLog, watchFrames } from './helpers/frames';
-import { AFTER_EXCHANGE, authoriseQr, choose, mainPage, signInByPhone } from './helpers/signIn';
+import { AFTER_EXCHANGE, choose, mainPage, signInByPhone } from './helpers/signIn';
+import { authoriseQr } from './helpers/wechat';
 
 test.beforeEach(async ({ page }) => {
   await watchFrames(page);

@@ -2,6 +2,7 @@
 // attempts of the development endpoints, and a phone sign-in through the sign-in page.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { catchAnswer, currentRoute } from './app';
+import { lastCodes } from './signIn';
 
 export const profilePage = (page: Page) => page.locator('.nav-page[data-route="/mine"]');
 
@@ -11,19 +12,6 @@ export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: '个人中心' }).click();
   await expect(profilePage(page).getByText('个人中心')).toBeVisible();
   await info;
-}
-
-interface LastCodes {
-  captcha: { id: string; value: string } | null;
-  sms: { mobile: string; country_id: number; code: string } | null;
-}
-
-export async function lastCodes(
-  request: APIRequestContext,
-  ask: { mobile?: string; captcha_id?: string } = {},
-): Promise<LastCodes> {
-  const res = await request.post('/api/dev/last-codes', { data: ask });
-  return ((await res.json()) as { data: LastCodes }).data;
 }
 
 /** The newest SMS code sent to `mobile`. */

@@ -1,7 +1,7 @@
-// Signing in the way a student does: the phone sign-in with captcha and SMS code, and the WeChat QR
-// sign-in through the scan simulator.
+// Signing in the way a student does: the phone sign-in with captcha and SMS code, and the choice of
+// the sign-in page (the WeChat QR sign-in is in ./wechat).
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { catchAnswer, secondDevice, type Answer } from './app';
+import { catchAnswer, type Answer } from './app';
 
 export interface LastCodes {
   captcha: { id: string; value: string } | null;
@@ -73,25 +73,4 @@ export async function signInByPhone(
   const { body, sent } = await answer();
   await expect(mainPage(page)).toBeVisible(AFTER_EXCHANGE);
   return { token: body.data.token, sent: sent ?? {} };
-}
-
-/** The QR session the page shows, and the simulator's Authorise with `account`. */
-export async function authoriseQr(page: Page, account: string) {
-  const created = await catchAnswer<{ uuid: string }>(page, (p) => p.endsWith('/wx/qr/create'));
-  await choose(page, '微信扫描登录');
-  const { uuid } = (await created()).body;
-  await expect(page.getByTestId('wx-qrcode')).toBeVisible();
-  await expect(page.getByText('等待扫描')).toBeVisible();
-  const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
-  const form = phone.locator(`form[action$="/confirm"]`);
-  await form.locator('select[name="account"]').selectOption(account);
-  // The simulator answers the form with a redirect to its list; only then is the authorisation
-  // stored, so the page must not be closed before (a busy machine may not have sent it yet).
-  const confirmed = phone.waitForResponse(
-    (r) =>
-      r.request().method() === 'POST' && r.url().endsWith(`/wx/scan/${encodeURIComponent(uuid)}/confirm`),
-  );
-  await form.getByRole('button', { name: 'Authorise' }).click();
-  expect((await confirmed).status()).toBe(303);
-  await page.bringToFront();
 }

@@ -1,18 +1,22 @@
-// The WeChat QR sign-in from the sign-in choice: the app's QR page and the scan simulator's Authorise.
+// The WeChat QR code of the app's QR page (sign-in or binding) and the scan simulator's Authorise.
 import { expect, type Page } from '@playwright/test';
 import { catchAnswer, secondDevice } from './app';
 
-/** Chooses WeChat sign-in (consent box ticked first when `tick`) and authorises its QR code as `account`. */
-export async function authoriseQr(page: Page, account: string, tick = true): Promise<void> {
+/** `open` brings up the app's QR page; its code is then authorised as `account` on a second device. */
+export async function scanAndAuthorise(
+  page: Page,
+  open: () => Promise<void>,
+  account: string,
+): Promise<void> {
   const created = await catchAnswer<{ uuid: string }>(page, (p) => p.endsWith('/wx/qr/create'));
-  if (tick) await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '微信扫描登录' }).click();
+  await open();
   const { uuid } = (await created()).body;
   await expect(page.getByTestId('wx-qrcode')).toBeVisible();
+  await expect(page.getByText('等待扫描')).toBeVisible();
   const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
   const form = phone.locator(`form[action$="/confirm"]`);
   await form.locator('select[name="account"]').selectOption(account);
-  // The authorisation is stored when the simulator answers with its redirect; close only after that.
+  // The authorisation is stored when the simulator answers with its redirect; only then go back.
   const confirmed = phone.waitForResponse(
     (r) =>
       r.request().method() === 'POST' && r.url().endsWith(`/wx/scan/${encodeURIComponent(uuid)}/confirm`),
@@ -20,5 +24,18 @@ export async function authoriseQr(page: Page, account: string, tick = true): Pro
   await form.getByRole('button', { name: 'Authorise' }).click();
   expect((await confirmed).status()).toBe(303);
   // Left open (closing a page can take most of a minute on a loaded machine); the context's end closes it.
+  // Evaluating in a page that was behind another one can stall; locators do not.
   await page.bringToFront();
+}
+
+/** Chooses WeChat sign-in (consent box ticked first when `tick`) and authorises its QR code as `account`. */
+export async function authoriseQr(page: Page, account: string, tick = true): Promise<void> {
+  await scanAndAuthorise(
+    page,
+    async () => {
+      if (tick) await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: '微信扫描登录' }).click();
+    },
+    account,
+  );
 }

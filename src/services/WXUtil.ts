@@ -121,45 +121,50 @@ export class WXUtil {
     }
   }
 
-  /** Exchanges an authorisation code with the back end: a binding when signed in, else a sign-in. */
-  async loginWechatToApp(code: string): Promise<void> {
+  /**
+   * Exchanges an authorisation code with the back end: a binding when signed in, else a sign-in.
+   * Resolves to undefined once it went through, or to the failure's text, which was shown as a toast
+   * ("" for an unexpected error, which is only logged).
+   */
+  async loginWechatToApp(code: string): Promise<string | undefined> {
     let running = true;
     setTimeout(() => {
       if (running) void showBlockingLoading();
     }, LOADING_DELAY_MS);
+    const failed = (text: string) => {
+      showToast(text);
+      return text;
+    };
     try {
       if (isLogIn()) {
         const result = await ApiService.getWXBindConfig(code);
         const outcome = resultText(result, 'result');
         const error = resultText(result, 'error');
-        if (outcome === 'success') {
-          showToast(tr('bind_wx_success'));
-          this.onWechatResult?.(result);
-        } else if (outcome === 'exist') {
-          showToast(error || tr('bind_error_1'));
+        if (outcome === 'exist') return failed(error || tr('bind_error_1'));
+        if (outcome !== 'success') return failed(error || tr('bind_error_2'));
+        showToast(tr('bind_wx_success'));
+        this.onWechatResult?.(result);
+        return undefined;
+      }
+      const result = await ApiService.getWXLoginConfig(code);
+      const wechatId = resultText(result, 'wechat_id');
+      if (wechatId === '') return failed(resultText(result, 'error') || tr('network_error_tip'));
+      if (this._loginOrBind) {
+        const token = resultText(result, 'token');
+        if (token === '') {
+          AppRouter.toNamed('/login', { params: { id: wechatId, bind_type: 2 } });
         } else {
-          showToast(error || tr('bind_error_2'));
+          saveToken(token);
+          AppRouter.offAllNamed('/main');
         }
       } else {
-        const result = await ApiService.getWXLoginConfig(code);
-        const wechatId = resultText(result, 'wechat_id');
-        if (wechatId === '') {
-          showToast(resultText(result, 'error') || tr('network_error_tip'));
-        } else if (this._loginOrBind) {
-          const token = resultText(result, 'token');
-          if (token === '') {
-            AppRouter.toNamed('/login', { params: { id: wechatId, bind_type: 2 } });
-          } else {
-            saveToken(token);
-            AppRouter.offAllNamed('/main');
-          }
-        } else {
-          showToast(tr('bind_wx_success'));
-          this.onWechatResult?.(true);
-        }
+        showToast(tr('bind_wx_success'));
+        this.onWechatResult?.(true);
       }
+      return undefined;
     } catch (e) {
       log('wechat exchange failed:', String(e));
+      return '';
     } finally {
       running = false;
       dismissLoading();

@@ -146,6 +146,30 @@ describe('PageWXQRCode', () => {
     expect(AppRouter.currentName()).toBe('/main');
   });
 
+  it.each([
+    ['a refused binding', { result: 'exist' }, tr('bind_error_1')],
+    ['a failed call', { error: '网络异常,请重试' }, '网络异常,请重试'],
+  ])(
+    '%s leaves the loading view for the failure look; its retry makes a new QR code',
+    async (_n, answer, text) => {
+      vi.spyOn(ApiService, 'getWXBindConfig').mockResolvedValue(answer);
+      const envelope = await import('../dio_util/envelope');
+      vi.spyOn(envelope, 'isLogIn').mockReturnValue(true);
+      await open(false);
+      sdk.emit({ kind: 'qrReady', image: PNG, errCode: 0 });
+      sdk.emit({ kind: 'qrFinished', authCode: 'AUTH', errCode: 0 });
+      await act(() => vi.advanceTimersByTimeAsync(5));
+      expect(loading()?.getAttribute('data-state')).toBe('failed');
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      expect(closed).toEqual([]);
+      await vi.waitFor(() => expect(sdk.authByQRCode).toHaveBeenCalledTimes(1));
+      fireEvent.click(screen.getByText(tr('load_again')));
+      await vi.waitFor(() => expect(sdk.authByQRCode).toHaveBeenCalledTimes(2));
+      sdk.emit({ kind: 'qrReady', image: PNG, errCode: 0 });
+      expect(screen.getByTestId('wx-qrcode')).toBeInTheDocument();
+    },
+  );
+
   it('leaving stops the QR authorisation and a later scan changes nothing', async () => {
     await open();
     sdk.emit({ kind: 'qrReady', image: PNG, errCode: 0 });

@@ -131,7 +131,13 @@ export class QrCodeController {
       loadingText: this.view.isLogin ? tr('loading_login') : tr('loading_bind'),
     });
     this._refresh();
-    void this._wxUtil?.loginWechatToApp(code);
+    const run = this._run;
+    void this._wxUtil?.loginWechatToApp(code).then((failure) => {
+      // A refused or failed exchange: the failure look with its retry, not a loading view for good.
+      if (failure === undefined || run !== this._run) return;
+      this._set({ isLoading: false, isFailed: true, errorText: failure || tr('error_tip') });
+      this._refresh();
+    });
   }
 
   /** The retry of the failure look: a new ticket and a new QR code. */
