@@ -427,6 +427,7 @@ const CALLS: Call[] = [
   {
     name: 'profile: rename',
     path: '/api/student/update-info',
+    matches: (body) => typeof body?.name === 'string',
     signedIn: true,
     feedback: 'toast',
     // Only the success is read; the name shown is the one typed.
@@ -596,6 +597,42 @@ const CALLS: Call[] = [
       await confirmUnbind(c);
       await expect(toast(c.page)).toHaveText('成功解除绑定微信');
       await expect(profileRow(c.page, /微信号/)).not.toContainText(/微信用户/);
+    },
+  },
+  {
+    name: 'profile: account deletion',
+    path: '/api/student/update-info',
+    matches: (body) => body?.is_delete !== undefined,
+    signedIn: true,
+    feedback: 'toast',
+    // Only the success is read: the student is signed out as after a deletion.
+    feedbackFor: { wrongType: 'tolerated' },
+    textFor: { html500: ERROR_TIP },
+    // The faults built from a good answer delete nothing, so the retry still can.
+    sample: { result: 'success' },
+    async setup(c) {
+      await signedInStart(c);
+      await expect(c.page.getByTestId('level-one')).toBeVisible();
+      await toProfile(c.page);
+      await profilePage(c.page).getByRole('button', { name: '注销账号' }).click();
+      const box = lastDialog(c.page);
+      await box.getByRole('button', { name: '获取验证码' }).click();
+      await expect(box.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+      await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(c.request, c.mobile));
+      await box.getByRole('button', { name: '下一步' }).click();
+      await expect(box.getByText(/确认注销后将清除本账号所有数据/)).toBeVisible();
+    },
+    async open({ page }) {
+      await lastDialog(page).getByRole('button', { name: '确认注销' }).click();
+    },
+    async retry({ page }) {
+      // After a failure the confirmation is still open; a tolerated answer has signed out already.
+      if ((await currentRoute(page)) !== '/splash') {
+        await lastDialog(page).getByRole('button', { name: '确认注销' }).click();
+        await expect(toast(page)).toHaveText('注销成功');
+      }
+      await expect.poll(() => currentRoute(page)).toBe('/splash');
+      await expect(page.getByRole('button', { name: '手机登录' })).toBeVisible({ timeout: 10_000 });
     },
   },
   {
