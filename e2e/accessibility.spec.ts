@@ -154,6 +154,7 @@ test.describe('accessibility', () => {
         impact: v.impact,
         nodes: v.nodes.length,
         first: v.nodes[0]?.target.join(' '),
+        why: v.nodes[0]?.failureSummary,
       }));
       console.log(
         `axe, ${c.screen}: ${found.length === 0 ? 'no violations' : JSON.stringify(found, null, 1)}`,
