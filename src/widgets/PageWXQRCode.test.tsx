@@ -125,7 +125,7 @@ describe('PageWXQRCode', () => {
   ])(
     'a finished authorisation (argument %s) exchanges the code under a loading view',
     async (param, text) => {
-      const exchange = vi.spyOn(WXUtil.prototype, 'loginWechatToApp').mockResolvedValue();
+      const exchange = vi.spyOn(WXUtil.prototype, 'loginWechatToApp').mockResolvedValue(undefined);
       await open(param);
       sdk.emit({ kind: 'qrReady', image: PNG, errCode: 0 });
       sdk.emit({ kind: 'qrFinished', authCode: 'AUTH', errCode: 0 });
