@@ -5,7 +5,15 @@
 // A new call is one more row of CALLS. The outcome table is printed at the end of the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type APIRequestContext, type Browser, type Page, type Route } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { FAULTS, type Fault } from './helpers/faults';
 import {
   PAPER_FRAME,
@@ -127,6 +135,25 @@ async function openCaptcha(c: Case, mobile: string): Promise<string> {
 async function submitCaptcha(page: Page, answer: string): Promise<void> {
   await page.getByTestId('captcha-input').fill(answer);
   await page.getByRole('button', { name: '提交' }).click();
+}
+
+/** Signed in, on the profile page with its record loaded. */
+async function signedInProfile(c: Case): Promise<void> {
+  await signedInStart(c);
+  await expect(c.page.getByTestId('level-one')).toBeVisible();
+  await toProfile(c.page);
+}
+
+/** The verification dialog's code button, and its countdown once the code is on its way. */
+async function sendCode(box: Locator): Promise<void> {
+  await box.getByRole('button', { name: '获取验证码' }).click();
+  await expect(box.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+}
+
+/** The student's newest code typed into the verification dialog, then its first step's button. */
+async function enterCode(box: Locator, { request, mobile }: Pick<Case, 'request' | 'mobile'>): Promise<void> {
+  await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(request, mobile));
+  await box.getByRole('button', { name: '下一步' }).click();
 }
 
 /** The avatar's tap and the picture chosen in the file chooser. */
@@ -399,11 +426,7 @@ const CALLS: Call[] = [
     feedbackFor: { wrongType: 'tolerated' },
     // The faults built from a good answer do not use up the code the retry redeems.
     sample: { days: 7, reading_vip_days: 7 },
-    async setup(c) {
-      await signedInStart(c);
-      await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await toProfile(c.page);
-    },
+    setup: signedInProfile,
     async open(c) {
       await profileRow(c.page, '代金券兑换').click();
       await lastDialog(c.page)
@@ -435,11 +458,7 @@ const CALLS: Call[] = [
     // The refusal shows the body's message; an HTML page has none.
     textFor: { html500: ERROR_TIP },
     sample: { name: '新的名字' },
-    async setup(c) {
-      await signedInStart(c);
-      await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await toProfile(c.page);
-    },
+    setup: signedInProfile,
     async open({ page }) {
       await profileRow(page, '编辑').click();
       await lastDialog(page).getByRole('textbox').fill('新的名字');
@@ -468,11 +487,7 @@ const CALLS: Call[] = [
       const good = data as { info: Record<string, unknown> };
       return { ...good, info: { ...good.info, access_key_id: 12345 } };
     },
-    async setup(c) {
-      await signedInStart(c);
-      await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await toProfile(c.page);
-    },
+    setup: signedInProfile,
     open: chooseAvatar,
     async retry(c) {
       await chooseAvatar(c);
@@ -492,9 +507,7 @@ const CALLS: Call[] = [
     // The faults built from a good answer send nothing, so the retry is not held back by the resend wait.
     sample: { success: true, msg: '验证码发送成功' },
     async setup(c) {
-      await signedInStart(c);
-      await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await toProfile(c.page);
+      await signedInProfile(c);
       await profileRow(c.page, /手机号/).click();
     },
     async open({ page }) {
@@ -504,10 +517,8 @@ const CALLS: Call[] = [
       const box = lastDialog(page);
       // A tolerated answer started the countdown: the student waits it out.
       if ((await box.getByRole('button', { name: /^\d+s$/ }).count()) > 0) await page.clock.runFor(62_000);
-      await box.getByRole('button', { name: '获取验证码' }).click();
-      await expect(box.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
-      await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(request, mobile));
-      await box.getByRole('button', { name: '下一步' }).click();
+      await sendCode(box);
+      await enterCode(box, { request, mobile });
       await expect(box.getByPlaceholder('请输入手机号')).toBeVisible();
     },
   },
@@ -521,19 +532,11 @@ const CALLS: Call[] = [
     // The faults built from a good answer leave the code unchecked, so the retry can still use it.
     sample: { result: 'success' },
     async setup(c) {
-      await signedInStart(c);
-      await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await toProfile(c.page);
+      await signedInProfile(c);
       await profileRow(c.page, /手机号/).click();
-      const box = lastDialog(c.page);
-      await box.getByRole('button', { name: '获取验证码' }).click();
-      await expect(box.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+      await sendCode(lastDialog(c.page));
     },
-    async open({ page, request, mobile }) {
-      const box = lastDialog(page);
-      await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(request, mobile));
-      await box.getByRole('button', { name: '下一步' }).click();
-    },
+    open: (c) => enterCode(lastDialog(c.page), c),
     async retry({ page, request, mobile }) {
       // After a tolerated answer the back end has not checked the code: the student starts the dialog again.
       if ((await lastDialog(page).getByPlaceholder('请输入手机号').count()) > 0) {
@@ -542,8 +545,7 @@ const CALLS: Call[] = [
         await profileRow(page, /手机号/).click();
       }
       const box = lastDialog(page);
-      await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(request, mobile));
-      await box.getByRole('button', { name: '下一步' }).click();
+      await enterCode(box, { request, mobile });
       await expect(box.getByPlaceholder('请输入手机号')).toBeVisible();
     },
   },
@@ -557,11 +559,7 @@ const CALLS: Call[] = [
     // An outcome of another type is no success.
     corrupt: (data) => ({ ...(data as object), result: 7 }),
     textFor: { wrongType: '绑定失败,请重试' },
-    async setup(c) {
-      await signedInStart(c);
-      await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await toProfile(c.page);
-    },
+    setup: signedInProfile,
     async open({ page }) {
       await scanAndAuthorise(page, () => profileRow(page, /微信号/).click(), 'new');
     },
@@ -581,9 +579,7 @@ const CALLS: Call[] = [
     feedbackFor: { wrongType: 'tolerated' },
     sample: { result: 'success' },
     async setup(c) {
-      await signedInStart(c);
-      await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await toProfile(c.page);
+      await signedInProfile(c);
       await scanAndAuthorise(c.page, () => profileRow(c.page, /微信号/).click(), 'new');
       await expect(profileRow(c.page, /微信号/)).toContainText(/微信用户/, { timeout: 15_000 });
     },
@@ -611,15 +607,11 @@ const CALLS: Call[] = [
     // The faults built from a good answer delete nothing, so the retry still can.
     sample: { result: 'success' },
     async setup(c) {
-      await signedInStart(c);
-      await expect(c.page.getByTestId('level-one')).toBeVisible();
-      await toProfile(c.page);
+      await signedInProfile(c);
       await profilePage(c.page).getByRole('button', { name: '注销账号' }).click();
       const box = lastDialog(c.page);
-      await box.getByRole('button', { name: '获取验证码' }).click();
-      await expect(box.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
-      await box.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCodeOf(c.request, c.mobile));
-      await box.getByRole('button', { name: '下一步' }).click();
+      await sendCode(box);
+      await enterCode(box, c);
       await expect(box.getByText(/确认注销后将清除本账号所有数据/)).toBeVisible();
     },
     async open({ page }) {
