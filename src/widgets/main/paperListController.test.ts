@@ -1,4 +1,5 @@
 import { ConfigBean, ExamDetailBean } from '../../data';
+import { setLocale } from '../../util/Messages';
 import { JIAN_YA_KIND, JI_JING_KIND } from './listKinds';
 import {
   PaperListController,
@@ -285,6 +286,26 @@ describe('cambridge list', () => {
     expect(c).toMatchObject({ bannerText: 'down', bannerDone: false });
     await vi.advanceTimersByTimeAsync(1000);
     expect(c).toMatchObject({ bannerText: '更新完成', bannerDone: true });
+  });
+
+  it('a change of language reaches the texts a living list already shows; an answer keeps its own words', async () => {
+    vi.useFakeTimers();
+    try {
+      h.handler = () => ({ status: 200, data: { code: 500, msg: '服务繁忙', data: null } });
+      const failed = new PaperListController(JIAN_YA_KIND, filter);
+      failed.start();
+      await flush();
+      h.handler = () => ({ status: 200, data: { code: 200, msg: '', data: { list: [], total: 0 } } });
+      const empty = new PaperListController(JIAN_YA_KIND, filter);
+      empty.start();
+      await flush();
+      await vi.advanceTimersByTimeAsync(1000);
+      setLocale('en_US');
+      expect(failed).toMatchObject({ errorText: '服务繁忙', bannerText: 'Data Load Finished' });
+      expect(empty.errorText).toBe('No Data,Try Again');
+    } finally {
+      setLocale('zh_CN');
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import { HiveUtil } from '../../util/HiveUtil';
 import { dataReadAhead } from '../../util/boxReadAhead';
 import { toWebPage } from '../../util/common/links';
 import { showToast } from '../../util/overlay';
-import { tr } from '../../util/Messages';
+import { tr, type MessageKey } from '../../util/Messages';
 import { isNetworkOK } from '../../util/common/network';
 import { log } from '../../lib/log';
 import { PATH_PAPER_LIST, postPage, readPageData, type PageData } from './paperRequests';
@@ -71,6 +71,13 @@ export function flatPaperType(filter: ListFilter, paper: ExamDetailBean): number
   return filter.levelTwo ? filter.levelTwo.value : 0;
 }
 
+/** A text of the list's own, by key, or words that came with an answer. */
+type ShownText = MessageKey | { said: string };
+
+function shownText(text: ShownText): string {
+  return typeof text === 'string' ? tr(text) : text.said;
+}
+
 /**
  * State of one paper list: paging, cache, mode and retries. Plain object so that it can be driven without
  * React; the view subscribes and redraws on `emit`. Results that arrive for an older filter, or after
@@ -84,10 +91,11 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
   total = 0;
   loading: boolean;
   error = false;
-  errorText = tr('error_tip');
   readonly online: boolean;
-  bannerText = tr('refresh_data_start');
   bannerDone = false;
+  // Own texts are kept as keys, so a list that lives on through a change of language shows the new one.
+  private _errorText: ShownText = 'error_tip';
+  private _bannerText: ShownText = 'refresh_data_start';
 
   filter: ListFilter;
   private shown: { levelOne?: ConfigBean; levelTwo?: ConfigBean; levelTwoIndex: number };
@@ -98,6 +106,14 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
   private started = false;
   private cachedAtCreation = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get errorText(): string {
+    return shownText(this._errorText);
+  }
+
+  get bannerText(): string {
+    return shownText(this._bannerText);
+  }
 
   constructor(
     readonly kind: PaperListKind<G>,
@@ -202,7 +218,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
   _parseData(list: unknown[]): void {
     if (this.grouped) this.groups = [...this.groups, ...list.map((json) => this.kind.decodeGroup(json))];
     else this.papers = [...this.papers, ...list.map((json) => ExamDetailBean.fromJson(json))];
-    if (this.count === 0) this.errorText = tr('empty_data_try');
+    if (this.count === 0) this._errorText = 'empty_data_try';
   }
 
   async _loadData({ forceCheckLoading = true }: { forceCheckLoading?: boolean } = {}): Promise<void> {
@@ -222,10 +238,10 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
       const result = await postPage(path, body);
       if (gen !== this.generation) return;
       if (result.ok) this.applyPage(result.page, page, cacheKeyOfPage, true);
-      else this.fail(result.msg);
+      else this.fail({ said: result.msg });
       if (this.kind.cachedStart && !this.bannerDone) {
         this.later(BANNER_COLLAPSE_MS, () => {
-          this.bannerText = tr('refresh_data_finish');
+          this._bannerText = 'refresh_data_finish';
           this.bannerDone = true;
           this.emit();
         });
@@ -236,7 +252,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
       if (entry) this.applyPage(entry, page, cacheKeyOfPage, false);
       else {
         this.error = true;
-        this.errorText = tr('network_error_tip');
+        this._errorText = 'network_error_tip';
       }
     }
     this.finishedLoads++;
@@ -257,7 +273,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
       log('paper list: page does not decode', String(e));
       this.groups = before.groups;
       this.papers = before.papers;
-      this.fail(tr('error_tip'));
+      this.fail('error_tip');
       return;
     }
     if (fromServer) void HiveUtil.saveData(cacheKeyOfPage, data.raw);
@@ -266,10 +282,10 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
     if (data.list.length > 0 || !fromServer) this.page = page + 1;
   }
 
-  private fail(msg: string): void {
-    this.errorText = msg;
+  private fail(text: ShownText): void {
+    this._errorText = text;
     this.error = true;
-    if (this.kind.cachedStart && !this.bannerDone) this.bannerText = msg;
+    if (this.kind.cachedStart && !this.bannerDone) this._bannerText = text;
     if (this.kind.zeroTotalOnFailure) this.total = 0;
   }
 
