@@ -20,7 +20,7 @@ import { useBaseState } from './useBaseState';
 import { whenStarted } from '../startup';
 import { X5Sdk } from './view/X5Sdk';
 import './login/login.css';
-import { prefetchRoutes } from './screens';
+import { afterPaint, prefetchRoutes } from './screens';
 
 const SHOW_AREA_MS = 2000;
 const JUMP_MS = 1000;
@@ -112,8 +112,10 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Every way on from here, so the next screen draws in the frame it is pushed.
-    void prefetchRoutes('/main', '/login', '/wx_login_bind');
+    // The ways on from here are fetched once the title is on screen, so that the next screen draws in
+    // the frame it is pushed without holding back the first one.
+    const painted = new Promise<void>((resolve) => afterPaint(resolve));
+    void painted.then(() => prefetchRoutes('/main'));
     void (async () => {
       try {
         // The first frame is drawn while the preferences load; the token is read once they are in.
@@ -125,6 +127,9 @@ export function SplashPage() {
       }
       if (!live) return;
       const token = SPUtil.getString(SPKeys.user_token) ?? '';
+      // The sign-in screens only where they come next; a token that turns out stale brings the splash
+      // back without one, which fetches them then.
+      if (token === '') void painted.then(() => prefetchRoutes('/login', '/wx_login_bind'));
       if (token === '') {
         timer = setTimeout(() => {
           setShowArea(true);

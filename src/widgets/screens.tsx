@@ -64,6 +64,23 @@ export async function prefetchRoutes(...names: string[]): Promise<void> {
   );
 }
 
+/**
+ * Runs `run` once the frame being drawn is on screen (a task queued from the next animation frame), so
+ * that fetching and compiling code ahead does not hold that frame back.
+ */
+export function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** The component of a screen, loaded on first draw unless prefetched; the placeholder when its file is absent. */
 export function screenComponent(screen: string): ComponentType {
   const cached = components.get(screen);
