@@ -143,6 +143,8 @@ describe('SplashPage sign-in choice', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByText(tr('splash_login_wechat')));
     fireEvent.click(screen.getByText(tr('splash_login_wechat')));
+    // The sign-in code loads on the first tap.
+    await vi.dynamicImportSettled();
     expect(seen).toHaveLength(2);
     expect(seen[0]).toBe(seen[1]);
     expect(seen[0].loginOrBind).toBe(true);

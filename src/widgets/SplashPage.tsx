@@ -13,7 +13,7 @@ import { log } from '../lib/log';
 import { tr } from '../util/Messages';
 import { h, sh, sp, sw, w } from '../lib/screen';
 import { SPKeys, SPUtil } from '../util/SPUtil';
-import { WXUtil } from '../services/WXUtil';
+import type { WXUtil } from '../services/WXUtil';
 import { AppClosedView } from './login/AppClosedView';
 import { showToast } from '../util/overlay';
 import { useBaseState } from './useBaseState';
@@ -25,6 +25,16 @@ import { afterPaint, prefetchRoutes } from './screens';
 const SHOW_AREA_MS = 2000;
 const JUMP_MS = 1000;
 const PERMISSION_AFTER_CONSENT_MS = 1000;
+
+// Needed only on a tap: fetched with the WeChat page after the first frame, not with the first script.
+let wxUtilCode: Promise<typeof import('../services/WXUtil')> | undefined;
+function loadWXUtil() {
+  wxUtilCode ??= import('../services/WXUtil').catch((e: unknown) => {
+    wxUtilCode = undefined;
+    throw e;
+  });
+  return wxUtilCode;
+}
 
 const openProtocol = () => jumpProtocolPage(tr('info_protocol'), 'user-agreement.html');
 const openPrivacy = () => jumpProtocolPage(tr('info_privacy'), 'privacy-policy.html');
@@ -104,7 +114,7 @@ function _checkPrivacyDialog(): void {
 }
 
 export function SplashPage() {
-  useBaseState('SplashPage');
+  const { mounted } = useBaseState('SplashPage');
   const [showArea, setShowArea] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const wxUtil = useRef<WXUtil | undefined>(undefined);
@@ -163,8 +173,13 @@ export function SplashPage() {
 
   const onWechat = () => {
     if (!agreed) return showToast(tr('splash_login_tip'));
-    wxUtil.current ??= new WXUtil(true);
-    void wxUtil.current.loginWechat();
+    loadWXUtil()
+      .then(({ WXUtil }) => {
+        if (!mounted()) return;
+        wxUtil.current ??= new WXUtil(true);
+        return wxUtil.current.loginWechat();
+      })
+      .catch((e: unknown) => log('wechat sign-in not started:', String(e)));
   };
 
   // Shown only on the no-token path, so no token check is needed here.
