@@ -184,6 +184,10 @@ export function SplashPage() {
 
   // Shown only on the no-token path, so no token check is needed here.
   const areaVisible = showArea;
+  // The sign-in choice stays transparent for its first 2 s: drawn after the first frame, it does not
+  // hold back the title.
+  const [areaDrawn, setAreaDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setAreaDrawn(true)), []);
   // At least 20 h high, and higher when a large font setting makes the label taller.
   const button = { minHeight: h(20), width: sw(0.4), borderRadius: h(20), fontSize: sp(5.2) };
   return (
@@ -203,31 +207,35 @@ export function SplashPage() {
         </div>
       </div>
       <div className="splash-area" data-testid="splash-area" style={{ opacity: areaVisible ? 1 : 0 }}>
-        <button type="button" className="splash-phone" style={button} onClick={onPhone}>
-          {tr('splash_login_phone')}
-        </button>
-        <div style={{ height: h(10) }} />
-        <button type="button" className="splash-wechat" style={button} onClick={onWechat}>
-          {tr('splash_login_wechat')}
-        </button>
-        <div style={{ height: h(10) }} />
-        <div className="splash-agree" style={{ fontSize: sp(5) }}>
-          <span
-            className="splash-agree-toggle"
-            role="checkbox"
-            aria-checked={agreed}
-            onClick={() => setAgreed((a) => !a)}
-          >
-            {ImageUtils.asset(
-              assetPath(agreed ? 'icon_check_select.png' : 'icon_check_nomal.png'),
-              { width: 25, height: 25 },
-              agreed ? 'checked' : 'unchecked',
-            )}
-            <span className="splash-agree-text">{tr('splash_agree_tip')}</span>
-          </span>
-          <ProtocolLinks />
-        </div>
-        <div style={{ height: h(50) }} />
+        {(areaDrawn || areaVisible) && (
+          <>
+            <button type="button" className="splash-phone" style={button} onClick={onPhone}>
+              {tr('splash_login_phone')}
+            </button>
+            <div style={{ height: h(10) }} />
+            <button type="button" className="splash-wechat" style={button} onClick={onWechat}>
+              {tr('splash_login_wechat')}
+            </button>
+            <div style={{ height: h(10) }} />
+            <div className="splash-agree" style={{ fontSize: sp(5) }}>
+              <span
+                className="splash-agree-toggle"
+                role="checkbox"
+                aria-checked={agreed}
+                onClick={() => setAgreed((a) => !a)}
+              >
+                {ImageUtils.asset(
+                  assetPath(agreed ? 'icon_check_select.png' : 'icon_check_nomal.png'),
+                  { width: 25, height: 25 },
+                  agreed ? 'checked' : 'unchecked',
+                )}
+                <span className="splash-agree-text">{tr('splash_agree_tip')}</span>
+              </span>
+              <ProtocolLinks />
+            </div>
+            <div style={{ height: h(50) }} />
+          </>
+        )}
       </div>
       <AppClosedView />
     </div>
