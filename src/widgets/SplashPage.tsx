@@ -20,7 +20,7 @@ import { useBaseState } from './useBaseState';
 import { whenStarted } from '../startup';
 import { X5Sdk } from './view/X5Sdk';
 import './login/login.css';
-import { afterPaint, prefetchRoutes } from './screens';
+import { afterFirstPaint, afterPaint, prefetchRoutes } from './screens';
 
 const SHOW_AREA_MS = 2000;
 const JUMP_MS = 1000;
@@ -124,7 +124,7 @@ export function SplashPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The ways on from here are fetched once the title is on screen, so that the next screen draws in
     // the frame it is pushed without holding back the first one.
-    const painted = new Promise<void>((resolve) => afterPaint(resolve));
+    const painted = new Promise<void>((resolve) => afterFirstPaint(resolve));
     void painted.then(() => prefetchRoutes('/main'));
     void (async () => {
       try {
