@@ -117,8 +117,15 @@ function axiosWithoutFetchAdapter(): Plugin {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
+
+// Plugins whose browser side start-up loads at once (the preferences, the token's store): that side rides
+// in the first script instead of following it as three small scripts.
+const STARTUP_PLUGINS =
+  /[\\/]node_modules[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]/;
 
 /** The modules a module needs before it runs: itself and its static imports, all the way down. */
 function staticClosure(graph: ModuleGraph, from: string): Set<string> {
@@ -145,6 +152,9 @@ function firstChunks(root: string) {
   return (id: string, graph: ModuleGraph): string | null => {
     if (!chunks) {
       const first = staticClosure(graph, entry);
+      for (const id of [...first].filter((m) => STARTUP_PLUGINS.test(m)))
+        for (const side of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+          for (const m of staticClosure(graph, side)) first.add(m);
       chunks = { first, main: new Set([...staticClosure(graph, page)].filter((m) => !first.has(m))) };
     }
     if (chunks.first.has(id)) return 'app';
