@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -87,8 +88,82 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+const NO_FETCH_ADAPTER = '\0axios-no-fetch-adapter';
+
+/**
+ * axios picks the first adapter the environment supports, in the order xhr, http, fetch, and every web
+ * view the app runs in has XMLHttpRequest (upload progress needs it), so the fetch adapter is never
+ * chosen: the built app leaves it out (about a fifth of the library). It answers "not supported" if asked.
+ */
+function axiosWithoutFetchAdapter(): Plugin {
+  return {
+    name: 'axios-without-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer &&
+        /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+      )
+        return NO_FETCH_ADAPTER;
+      return null;
+    },
+    load(id) {
+      if (id !== NO_FETCH_ADAPTER) return null;
+      return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default undefined;\n';
+    },
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+// Plugins whose browser side start-up loads at once (the preferences, the token's store): that side rides
+// in the first script instead of following it as three small scripts.
+const STARTUP_PLUGINS =
+  /[\\/]node_modules[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]/;
+
+/** The modules a module needs before it runs: itself and its static imports, all the way down. */
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const todo = [from];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Two chunks by hand: what the first script needs, and the main page's code that the first script does not
+ * carry. Left to the bundler, the main page split by which other screens share each module into a dozen
+ * small chunks, each with its own round of imports and exports, all fetched together after a signed-in
+ * start anyway; and a hand-made chunk alone makes the bundler split the first script's shared modules out.
+ */
+function firstChunks(root: string) {
+  const entry = resolve(root, 'src/main.tsx');
+  const page = resolve(root, 'src/widgets/PageMain.tsx');
+  let chunks: { first: Set<string>; main: Set<string> } | undefined;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!chunks) {
+      const first = staticClosure(graph, entry);
+      for (const id of [...first].filter((m) => STARTUP_PLUGINS.test(m)))
+        for (const side of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+          for (const m of staticClosure(graph, side)) first.add(m);
+      chunks = { first, main: new Set([...staticClosure(graph, page)].filter((m) => !first.has(m))) };
+    }
+    if (chunks.first.has(id)) return 'app';
+    return chunks.main.has(id) ? 'PageMain' : null;
+  };
+}
+
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin(), react()],
+  plugins: [contentSecurityPolicyPlugin(), axiosWithoutFetchAdapter(), react()],
   build: {
     outDir: 'dist',
     sourcemap: false,
@@ -96,6 +171,15 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Every web view the app runs in knows module preloads.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Only the modules named: what they import stays where it is.
+          includeDependenciesRecursively: false,
+          groups: [{ name: firstChunks(import.meta.dirname) }],
+        },
+      },
+    },
   },
   server: {
     // In `npm run dev` the API and paper pages come from the local back end.

@@ -10,7 +10,7 @@ import { log } from './lib/log';
 import { DioUtil } from './dio_util/DioUtil';
 import { SPKeys, SPUtil } from './util/SPUtil';
 import { configLoading } from './util/overlay';
-import { prefetchRoutes } from './widgets/screens';
+import { afterPaint, prefetchRoutes } from './widgets/screens';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
 import './widgets/view/X5Sdk';
 import './styles/app.css';
@@ -20,7 +20,9 @@ import './styles/app.css';
 import.meta.glob(['./widgets/MyApp.tsx', './widgets/SplashPage.tsx'], { eager: true });
 
 async function main(): Promise<void> {
-  lockLandscape();
+  // Asked once the first frame is up: the request is slow to refuse, and the Android shell's manifest
+  // holds the window in landscape anyway.
+  afterPaint(lockLandscape);
   // Never fails: a screen that did not load is drawn lazily, or shows its error page as before.
   const screens = prefetchRoutes('/', '/splash');
   // The first frame needs no preferences: it is drawn while they load.

@@ -8,6 +8,7 @@ import { entries, resetNavStore } from '../util/navStore';
 import { SPKeys, SPUtil } from '../util/SPUtil';
 import { WXUtil } from '../services/WXUtil';
 import { dismissOverlay } from '../util/overlay';
+import * as screens from './screens';
 import { SplashPage } from './SplashPage';
 import { X5Sdk } from './view/X5Sdk';
 import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
@@ -143,6 +144,8 @@ describe('SplashPage sign-in choice', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByText(tr('splash_login_wechat')));
     fireEvent.click(screen.getByText(tr('splash_login_wechat')));
+    // The sign-in code loads on the first tap.
+    await vi.dynamicImportSettled();
     expect(seen).toHaveLength(2);
     expect(seen[0]).toBe(seen[1]);
     expect(seen[0].loginOrBind).toBe(true);
@@ -156,5 +159,21 @@ describe('SplashPage sign-in choice', () => {
     expect(top.name).toBe('/ChromeSafariBrowser');
     expect(top.params).toMatchObject({ title: tr('info_privacy') });
     expect(String((top.params as { url: string }).url)).toMatch(/privacy-policy\.html$/);
+  });
+});
+
+describe('SplashPage next screens', () => {
+  it.each([
+    ['without a saved token', '', [['/main'], ['/login', '/wx_login_bind']]],
+    ['with a saved token', 'tok', [['/main']]],
+  ])('%s are fetched after the first frame: %j', async (_name, token, expected) => {
+    const prefetch = vi.spyOn(screens, 'prefetchRoutes').mockResolvedValue();
+    SPUtil.putString(SPKeys.user_token, token);
+    SPUtil.putBool(SPKeys.key_init, true);
+    startAt('/splash');
+    render(<StackHarness screens={{ '/splash': SplashPage }} />);
+    expect(prefetch).not.toHaveBeenCalled();
+    await advance(100);
+    expect(prefetch.mock.calls).toEqual(expected);
   });
 });

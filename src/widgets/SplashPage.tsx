@@ -13,18 +13,28 @@ import { log } from '../lib/log';
 import { tr } from '../util/Messages';
 import { h, sh, sp, sw, w } from '../lib/screen';
 import { SPKeys, SPUtil } from '../util/SPUtil';
-import { WXUtil } from '../services/WXUtil';
+import type { WXUtil } from '../services/WXUtil';
 import { AppClosedView } from './login/AppClosedView';
 import { showToast } from '../util/overlay';
 import { useBaseState } from './useBaseState';
 import { whenStarted } from '../startup';
 import { X5Sdk } from './view/X5Sdk';
 import './login/login.css';
-import { prefetchRoutes } from './screens';
+import { afterFirstPaint, afterPaint, prefetchRoutes } from './screens';
 
 const SHOW_AREA_MS = 2000;
 const JUMP_MS = 1000;
 const PERMISSION_AFTER_CONSENT_MS = 1000;
+
+// Needed only on a tap: fetched with the WeChat page after the first frame, not with the first script.
+let wxUtilCode: Promise<typeof import('../services/WXUtil')> | undefined;
+function loadWXUtil() {
+  wxUtilCode ??= import('../services/WXUtil').catch((e: unknown) => {
+    wxUtilCode = undefined;
+    throw e;
+  });
+  return wxUtilCode;
+}
 
 const openProtocol = () => jumpProtocolPage(tr('info_protocol'), 'user-agreement.html');
 const openPrivacy = () => jumpProtocolPage(tr('info_privacy'), 'privacy-policy.html');
@@ -104,7 +114,7 @@ function _checkPrivacyDialog(): void {
 }
 
 export function SplashPage() {
-  useBaseState('SplashPage');
+  const { mounted } = useBaseState('SplashPage');
   const [showArea, setShowArea] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const wxUtil = useRef<WXUtil | undefined>(undefined);
@@ -112,8 +122,10 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Every way on from here, so the next screen draws in the frame it is pushed.
-    void prefetchRoutes('/main', '/login', '/wx_login_bind');
+    // The ways on from here are fetched once the title is on screen, so that the next screen draws in
+    // the frame it is pushed without holding back the first one.
+    const painted = new Promise<void>((resolve) => afterFirstPaint(resolve));
+    void painted.then(() => prefetchRoutes('/main'));
     void (async () => {
       try {
         // The first frame is drawn while the preferences load; the token is read once they are in.
@@ -125,6 +137,9 @@ export function SplashPage() {
       }
       if (!live) return;
       const token = SPUtil.getString(SPKeys.user_token) ?? '';
+      // The sign-in screens only where they come next; a token that turns out stale brings the splash
+      // back without one, which fetches them then.
+      if (token === '') void painted.then(() => prefetchRoutes('/login', '/wx_login_bind'));
       if (token === '') {
         timer = setTimeout(() => {
           setShowArea(true);
@@ -158,12 +173,21 @@ export function SplashPage() {
 
   const onWechat = () => {
     if (!agreed) return showToast(tr('splash_login_tip'));
-    wxUtil.current ??= new WXUtil(true);
-    void wxUtil.current.loginWechat();
+    loadWXUtil()
+      .then(({ WXUtil }) => {
+        if (!mounted()) return;
+        wxUtil.current ??= new WXUtil(true);
+        return wxUtil.current.loginWechat();
+      })
+      .catch((e: unknown) => log('wechat sign-in not started:', String(e)));
   };
 
   // Shown only on the no-token path, so no token check is needed here.
   const areaVisible = showArea;
+  // The sign-in choice stays transparent for its first 2 s: drawn after the first frame, it does not
+  // hold back the title.
+  const [areaDrawn, setAreaDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setAreaDrawn(true)), []);
   // At least 20 h high, and higher when a large font setting makes the label taller.
   const button = { minHeight: h(20), width: sw(0.4), borderRadius: h(20), fontSize: sp(5.2) };
   return (
@@ -183,31 +207,35 @@ export function SplashPage() {
         </div>
       </div>
       <div className="splash-area" data-testid="splash-area" style={{ opacity: areaVisible ? 1 : 0 }}>
-        <button type="button" className="splash-phone" style={button} onClick={onPhone}>
-          {tr('splash_login_phone')}
-        </button>
-        <div style={{ height: h(10) }} />
-        <button type="button" className="splash-wechat" style={button} onClick={onWechat}>
-          {tr('splash_login_wechat')}
-        </button>
-        <div style={{ height: h(10) }} />
-        <div className="splash-agree" style={{ fontSize: sp(5) }}>
-          <span
-            className="splash-agree-toggle"
-            role="checkbox"
-            aria-checked={agreed}
-            onClick={() => setAgreed((a) => !a)}
-          >
-            {ImageUtils.asset(
-              assetPath(agreed ? 'icon_check_select.png' : 'icon_check_nomal.png'),
-              { width: 25, height: 25 },
-              agreed ? 'checked' : 'unchecked',
-            )}
-            <span className="splash-agree-text">{tr('splash_agree_tip')}</span>
-          </span>
-          <ProtocolLinks />
-        </div>
-        <div style={{ height: h(50) }} />
+        {(areaDrawn || areaVisible) && (
+          <>
+            <button type="button" className="splash-phone" style={button} onClick={onPhone}>
+              {tr('splash_login_phone')}
+            </button>
+            <div style={{ height: h(10) }} />
+            <button type="button" className="splash-wechat" style={button} onClick={onWechat}>
+              {tr('splash_login_wechat')}
+            </button>
+            <div style={{ height: h(10) }} />
+            <div className="splash-agree" style={{ fontSize: sp(5) }}>
+              <span
+                className="splash-agree-toggle"
+                role="checkbox"
+                aria-checked={agreed}
+                onClick={() => setAgreed((a) => !a)}
+              >
+                {ImageUtils.asset(
+                  assetPath(agreed ? 'icon_check_select.png' : 'icon_check_nomal.png'),
+                  { width: 25, height: 25 },
+                  agreed ? 'checked' : 'unchecked',
+                )}
+                <span className="splash-agree-text">{tr('splash_agree_tip')}</span>
+              </span>
+              <ProtocolLinks />
+            </div>
+            <div style={{ height: h(50) }} />
+          </>
+        )}
       </div>
       <AppClosedView />
     </div>

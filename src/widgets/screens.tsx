@@ -64,6 +64,53 @@ export async function prefetchRoutes(...names: string[]): Promise<void> {
   );
 }
 
+/**
+ * Runs `run` once the frame being drawn is on screen (a task queued from the next animation frame), so
+ * that fetching and compiling code ahead does not hold that frame back.
+ */
+export function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The latest a wait for the page's first paint ends: a page in a background tab is not painted. */
+const FIRST_PAINT_CAP_MS = 1000;
+
+/**
+ * Runs `run` once the page's first content is on screen (reported by the browser after it was shown,
+ * later than the frame's end that `afterPaint` waits for), or at once when it already is; where the
+ * browser reports no paints, after the current frame.
+ */
+export function afterFirstPaint(run: () => void): void {
+  const types: readonly string[] =
+    typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+  if (!types.includes('paint')) {
+    afterPaint(run);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(cap);
+    setTimeout(run, 0);
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  const cap = setTimeout(once, FIRST_PAINT_CAP_MS);
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 /** The component of a screen, loaded on first draw unless prefetched; the placeholder when its file is absent. */
 export function screenComponent(screen: string): ComponentType {
   const cached = components.get(screen);

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import type { ListFilter, PaperListController } from './paperListController';
 import { PaperListEmpty, PaperListView } from './PaperListView';
 import { showsPapers, type Keep, type ListItem } from './listItems';
 import { FilteredEmpty, StatusFilterBar } from './StatusFilterBar';
 import { keepOf, useFillWhileFiltered, useStatusFilter, type FilterList } from './statusFilter';
+import { firstRowsDrawn } from './firstRows';
+import { ListShownContext } from './listShown';
 import './lists.css';
 
 /** What the main page hands either list. */
@@ -23,6 +25,11 @@ export function PaperListScreen<G extends { children: unknown[] }>({
   filterList: FilterList;
 }) {
   const [status, setStatus] = useStatusFilter(filterList);
+  const onScreen = useContext(ListShownContext);
+  const settled = c.count > 0 || c.error;
+  useEffect(() => {
+    if (onScreen && settled) firstRowsDrawn();
+  }, [onScreen, settled]);
   const keep = keepOf(status);
   const shown = c.count === 0 ? [] : items(keep);
   const box = useFillWhileFiltered(status, {

@@ -3,7 +3,6 @@ import { AppRouter } from '../../util/AppRouter';
 import { tr } from '../../util/Messages';
 import { log } from '../../lib/log';
 import { showTipDialog } from '../dialogs';
-import { toMarket } from '../../util/common/market';
 
 const MARKET_DELAY_MS = 500;
 
@@ -44,6 +43,15 @@ export function isNewerVersion(installedBuild: number, offer: UpdateOffer): bool
   return installedBuild < offer.versionCode;
 }
 
+/** The market code comes only with an accepted offer, not with the main page's first rows. */
+async function openMarket(): Promise<void> {
+  try {
+    await (await import('../../util/common/market')).toMarket();
+  } catch (e) {
+    log('market not opened:', String(e));
+  }
+}
+
 /** The update dialog: the right button is the primary one; accepting opens the market shortly after. */
 export function showUpdateOffer(text: string): void {
   showTipDialog(
@@ -53,7 +61,7 @@ export function showUpdateOffer(text: string): void {
     tr('cancel'),
     (accepted) => {
       AppRouter.back();
-      if (accepted) setTimeout(() => void toMarket(), MARKET_DELAY_MS);
+      if (accepted) setTimeout(() => void openMarket(), MARKET_DELAY_MS);
     },
     { leftMode: false },
   );

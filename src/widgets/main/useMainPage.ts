@@ -25,6 +25,10 @@ import { onQuestionTypeRequest } from './catalogueLink';
 import { useContinueOffer } from './continueOffer';
 import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
 import { prefetchRoutes } from '../screens';
+import { afterFirstRows } from './firstRows';
+
+/** The latest the code of the screens reached from the main page is fetched, rows or not. */
+const NEXT_SCREENS_CAP_MS = 3000;
 
 /** Update check of the main page: silent whatever the outcome; the offer only while the page is up. */
 export async function checkUpdateOnStart(onScreen: () => boolean): Promise<void> {
@@ -56,8 +60,12 @@ export function useMainPage() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Where the student goes from here: a paper, search and records, the profile, the membership.
-    void prefetchRoutes('/InAppBrowser', '/search', '/mine', '/buy_vip');
+    // Where the student goes from here: a paper, search and records, the profile, the membership; after
+    // the first rows, which need the network and the main thread first.
+    afterFirstRows(
+      () => void prefetchRoutes('/InAppBrowser', '/search', '/mine', '/buy_vip'),
+      NEXT_SCREENS_CAP_MS,
+    );
     // The four start steps overlap; each result redraws on its own.
     const online = isNetworkOK();
     if (online) {
