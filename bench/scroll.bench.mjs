@@ -1,7 +1,7 @@
 // P4: a catalogue of 5,000 papers scrolled end to end at 4x CPU slowdown, against one of 50: the most rows in
-// the page at any moment, the longest main-thread task while scrolling, and the animation frames of 50 ms or
-// more (long animation frames) while scrolling. The list is answered at once from a route; the scroller moves
-// about nine tenths of a screen each frame. The page has a touch screen and no mouse, like the tablet. Each round is a fresh page. Prints {"P4": {...}} on its last line.
+// the page at any moment, the longest main-thread task while scrolling, the animation frames of 50 ms or more
+// (long animation frames) while scrolling, and the live heap the scroll leaves. The list is answered at once from
+// a route; the scroller moves about nine tenths of a screen each frame. The page has a touch screen and no mouse, like the tablet. Each round is a fresh page. Prints {"P4": {...}} on its last line.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,21 +13,21 @@ const GOAL_TASK_MS = 50;
 const SHOWN = '.main-list[data-shown="true"]';
 
 function probes() {
-  const marks = (window.__scrollMarks = { longest: 0, longFrames: 0, longestFrame: 0 });
-  const observe = (type, take) => {
+  // Every long task and long frame with its own times; the scroll keeps those that overlap it. An entry is delivered
+  // some time after its frame, so the time of delivery would count the list's load just before the scroll and could
+  // miss the scroll's last frames.
+  const marks = (window.__scrollMarks = { tasks: [], frames: [] });
+  const observe = (type, into) => {
     try {
       new PerformanceObserver((list) => {
-        if (window.__benchScrolling) for (const e of list.getEntries()) take(e);
+        for (const e of list.getEntries()) into.push([e.startTime, e.duration]);
       }).observe({ type, buffered: false });
     } catch {
       // Not supported: reported as 0.
     }
   };
-  observe('longtask', (e) => (marks.longest = Math.max(marks.longest, e.duration)));
-  observe('long-animation-frame', (e) => {
-    marks.longFrames++;
-    marks.longestFrame = Math.max(marks.longestFrame, e.duration);
-  });
+  observe('longtask', marks.tasks);
+  observe('long-animation-frame', marks.frames);
 }
 
 function paperJson(i) {
@@ -45,6 +45,13 @@ function paperJson(i) {
     content: `剑${(i % 20) + 1} Test${(i % 4) + 1} Passage${(i % 3) + 1} · 语言 · 判断题`,
     type: 1,
   };
+}
+
+/** The page's JavaScript heap after a full collection, in MB; taken after the scroll, so it changes no timed frame. */
+async function liveHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
 }
 
 async function scrollRound(browser, url, token, papers) {
@@ -76,7 +83,7 @@ async function scrollRound(browser, url, token, papers) {
     let maxRows = 0;
     let steps = 0;
     await frame();
-    window.__benchScrolling = true;
+    const start = performance.now();
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && steps < 20_000) {
       scroller.scrollTop += scroller.clientHeight * 0.9;
       await frame();
@@ -84,13 +91,25 @@ async function scrollRound(browser, url, token, papers) {
       steps++;
     }
     await frame();
+    const end = performance.now();
+    // Time for the last frames' entries to be delivered.
     await new Promise((r) => setTimeout(r, 200));
-    window.__benchScrolling = false;
+    const during = (entries) => entries.filter(([at, duration]) => at + duration > start && at < end);
+    const tasks = during(window.__scrollMarks.tasks);
+    const frames = during(window.__scrollMarks.frames);
     const last = [...document.querySelectorAll(`${shown} [data-paper-id]`)].pop();
-    return { maxRows, steps, lastPaper: last?.getAttribute('data-paper-id'), ...window.__scrollMarks };
+    return {
+      maxRows,
+      steps,
+      lastPaper: last?.getAttribute('data-paper-id'),
+      longest: Math.max(0, ...tasks.map(([, d]) => d)),
+      longFrames: frames.length,
+      longestFrame: Math.max(0, ...frames.map(([, d]) => d)),
+    };
   }, SHOWN);
+  const heap = await liveHeap(cdp);
   await context.close();
-  return { ...result, reachedEnd: result.lastPaper === String(500000 + papers - 1) };
+  return { ...result, heap, reachedEnd: result.lastPaper === String(500000 + papers - 1) };
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bench-scroll-'));
@@ -123,6 +142,10 @@ try {
       longest_frame_ms: summary(
         rounds.map((r) => r.longestFrame),
         0,
+      ),
+      live_heap_mb_after: summary(
+        rounds.map((r) => r.heap),
+        1,
       ),
       scroll_steps: summary(
         rounds.map((r) => r.steps),

@@ -104,6 +104,45 @@ describe('Cambridge list view', () => {
     expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
   });
 
+  it.each([
+    ['grouped', books, [true, false]],
+    ['flat', topics, [true, true]],
+  ])(
+    "draws %s paper rows without inline styles but the small chip, each but a card's last with its line",
+    async (_n, levelOne, lines) => {
+      const papers = [paperJson(1, { difficulty: 3 }), paperJson(2, { difficulty: 1 })];
+      h.handler = (path) =>
+        path.endsWith('get-exam-list')
+          ? envelope({
+              total: 1,
+              list: [
+                {
+                  id: 1,
+                  name: 'Cambridge 4',
+                  children: [{ id: 10, name: 'Test 1', score: -1, children: papers }],
+                },
+              ],
+            })
+          : envelope({ total: 2, list: papers });
+      render(
+        <PageMainJianYa
+          tab={tab}
+          levelOne={levelOne}
+          levelTwo={levelOne.children[0]}
+          type={1}
+          levelTwoIndex={0}
+        />,
+      );
+      await flush();
+      const rows = [...document.querySelectorAll<HTMLElement>('.paper-row')];
+      expect(rows.map((r) => r.dataset.paperId)).toEqual(['1', '2']);
+      // Colours and widths come from classes: only the scaled size of the "难" chip is written per row.
+      const styled = rows.flatMap((r) => [...r.querySelectorAll<HTMLElement>('[style]')]);
+      expect(styled.map((el) => el.textContent)).toEqual(['难']);
+      expect(rows.map((r) => r.parentElement?.classList.contains('plist-divided'))).toEqual(lines);
+    },
+  );
+
   it('keeps a small DOM for thousands of papers', async () => {
     h.handler = () =>
       envelope({ total: 5000, list: Array.from({ length: 5000 }, (_, i) => paperJson(i + 1)) });

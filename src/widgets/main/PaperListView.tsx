@@ -105,10 +105,18 @@ function RowContent({ item, variant, flat, bottom, onRetry, onOpen }: ListRowPro
         </div>
       );
     case 'paper':
+      // The line under a paper is its panel's border: one element fewer for every row drawn while scrolling.
       return (
-        <div className={flat ? 'plist-panel' : item.last ? 'plist-card plist-card-bottom' : 'plist-card'}>
+        <div
+          className={
+            flat
+              ? 'plist-panel plist-divided'
+              : item.last
+                ? 'plist-card plist-card-bottom'
+                : 'plist-card plist-divided'
+          }
+        >
           <PaperRow paper={item.paper} variant={variant} onOpen={(p) => onOpen(p, item.test)} />
-          {(flat || !item.last) && <div className="paper-divider" />}
         </div>
       );
     case 'bottom':

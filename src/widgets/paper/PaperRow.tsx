@@ -12,26 +12,14 @@ import {
 } from './paperCells';
 import './paper.css';
 
-const vw = (fraction: number): string => `${fraction * 100}vw`;
-
-function Chip({ look, className, fontSize }: { look: ChipLook; className: string; fontSize?: number }) {
+/** A chip of the row; a drawn row writes no inline style except the scaled size of the small chip. */
+function chip(look: ChipLook | undefined, className: string) {
+  if (!look) return null;
   return (
-    <span className={className} style={{ color: look.color, background: look.background, fontSize }}>
+    <span className={`${className} ${look.className}`} style={look.small ? { fontSize: sp(3) } : undefined}>
       {tr(look.textKey)}
     </span>
   );
-}
-
-/** The difficulty chip; nothing for difficulty 0. */
-function DifficultyView({ difficulty }: { difficulty: number }) {
-  const look = difficultyChip(difficulty);
-  if (!look) return null;
-  return <Chip look={look} className="paper-difficulty" fontSize={look.small ? sp(3) : undefined} />;
-}
-
-function StatusChip({ lastStatus }: { lastStatus: number }) {
-  const look = statusChip(lastStatus);
-  return look ? <Chip look={look} className="paper-status" /> : null;
 }
 
 /** Column header; `title` fills the first cell (the test title in grouped lists). */
@@ -42,8 +30,9 @@ export function PaperColumnHeader({ variant, title }: { variant: PaperRowVariant
         <div
           key={c.key}
           role="columnheader"
-          className={c.key === 'paper' ? 'paper-cell paper-cell-first' : 'paper-cell'}
-          style={{ width: vw(c.width) }}
+          className={
+            c.key === 'paper' ? `paper-cell paper-cell-first ${c.widthClass}` : `paper-cell ${c.widthClass}`
+          }
         >
           {c.key === 'paper' ? title : tr(c.headerKey)}
         </div>
@@ -77,27 +66,20 @@ export function PaperRow({
       {columnsOf(variant).map((c) => {
         if (c.key === 'paper') {
           return (
-            <div
-              key={c.key}
-              role="cell"
-              className="paper-cell paper-cell-first"
-              style={{ width: vw(c.width) }}
-            >
+            <div key={c.key} role="cell" className={`paper-cell paper-cell-first ${c.widthClass}`}>
               <div className="paper-title-line">
                 <span className="paper-title">{paper.title}</span>
-                <DifficultyView difficulty={paper.difficulty} />
+                {chip(difficultyChip(paper.difficulty), 'paper-difficulty')}
               </div>
               <div className="paper-content">{paper.content}</div>
             </div>
           );
         }
         return (
-          <div key={c.key} role="cell" className="paper-cell" data-col={c.key} style={{ width: vw(c.width) }}>
-            {c.key === 'status' ? (
-              <StatusChip lastStatus={paper.lastStatus} />
-            ) : (
-              cellText(variant, c.key, paper)
-            )}
+          <div key={c.key} role="cell" className={`paper-cell ${c.widthClass}`} data-col={c.key}>
+            {c.key === 'status'
+              ? chip(statusChip(paper.lastStatus), 'paper-status')
+              : cellText(variant, c.key, paper)}
           </div>
         );
       })}

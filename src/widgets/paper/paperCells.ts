@@ -4,14 +4,10 @@ import { formatLastTime } from '../../util/common/links';
 /** Which table a paper row belongs to: the catalogue lists, search results or study records. */
 export type PaperRowVariant = 'catalog' | 'search' | 'records';
 
-// Darker than the brand teal: the status text must stay readable on its pale chip.
-const TEAL = '#177368';
-const GREY_TEXT = '#676D78';
-
+/** A chip's text and its colours, which live in a class of `paper.css` so that a drawn row writes no inline style. */
 export interface ChipLook {
   textKey: string;
-  color: string;
-  background: string;
+  className: string;
   small?: boolean;
 }
 
@@ -21,35 +17,35 @@ const STATUS_KEYS = ['status_not_read', 'status_not_yet', 'status_done'];
 export function statusChip(lastStatus: number): ChipLook | undefined {
   const textKey = STATUS_KEYS[lastStatus];
   if (textKey === undefined) return undefined;
-  return lastStatus === 2
-    ? { textKey, color: GREY_TEXT, background: '#F6F7F8' }
-    : { textKey, color: TEAL, background: 'rgba(46, 180, 164, 0.102)' };
+  return { textKey, className: lastStatus === 2 ? 'chip-done' : 'chip-open' };
 }
 
 export function difficultyChip(difficulty: number): ChipLook | undefined {
   if (difficulty <= 0) return undefined;
-  if (difficulty === 1) return { textKey: 'easy', color: '#22C55E', background: '#F0FDF4' };
-  if (difficulty === 2) return { textKey: 'middle', color: '#46B5FF', background: '#E8F6FF' };
-  return { textKey: 'difficult', color: '#EF4444', background: '#FEF2F2', small: true };
+  if (difficulty === 1) return { textKey: 'easy', className: 'chip-easy' };
+  if (difficulty === 2) return { textKey: 'middle', className: 'chip-middle' };
+  return { textKey: 'difficult', className: 'chip-difficult', small: true };
 }
 
 export interface Column {
   key: 'paper' | 'done' | 'accuracy' | 'own' | 'status' | 'time';
-  /** Fraction of the screen width. */
-  width: number;
+  /** Class of `paper.css` giving its width, a fraction of the screen width. */
+  widthClass: string;
   headerKey: string;
 }
 
-const PAPER: Column = { key: 'paper', width: 0.4, headerKey: '' };
-const DONE: Column = { key: 'done', width: 0.08, headerKey: 'did' };
-const ACCURACY: Column = { key: 'accuracy', width: 0.08, headerKey: 'right_rate' };
-const OWN: Column = { key: 'own', width: 0.08, headerKey: 'my_result' };
-const STATUS: Column = { key: 'status', width: 0.08, headerKey: 'status' };
-const TIME: Column = { key: 'time', width: 0.2, headerKey: 'time' };
+const PAPER: Column = { key: 'paper', widthClass: 'paper-w40', headerKey: '' };
+const DONE: Column = { key: 'done', widthClass: 'paper-w8', headerKey: 'did' };
+const ACCURACY: Column = { key: 'accuracy', widthClass: 'paper-w8', headerKey: 'right_rate' };
+const OWN: Column = { key: 'own', widthClass: 'paper-w8', headerKey: 'my_result' };
+const STATUS: Column = { key: 'status', widthClass: 'paper-w8', headerKey: 'status' };
+const TIME: Column = { key: 'time', widthClass: 'paper-w20', headerKey: 'time' };
+
+const RECORD_COLUMNS: Column[] = [{ ...PAPER, widthClass: 'paper-w48' }, OWN, STATUS, TIME];
+const CATALOG_COLUMNS: Column[] = [PAPER, DONE, ACCURACY, OWN, STATUS, TIME];
 
 export function columnsOf(variant: PaperRowVariant): Column[] {
-  if (variant === 'records') return [{ ...PAPER, width: 0.48 }, OWN, STATUS, TIME];
-  return [PAPER, DONE, ACCURACY, OWN, STATUS, TIME];
+  return variant === 'records' ? RECORD_COLUMNS : CATALOG_COLUMNS;
 }
 
 /** Text of a numeric cell of the row. */
