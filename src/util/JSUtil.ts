@@ -138,36 +138,35 @@ export class JSUtil {
     );
   }
 
-  static sendActionPointEvent(event: string, position: Offset, delta: Offset): void {
-    const map = JSUtil._sendActionPointMap;
-    map.event = event;
-    map.position_x = position.dx;
-    map.position_y = position.dy;
-    map.delta_x = delta.dx;
-    map.delta_y = delta.dy;
-    const post = JSUtil.x5Controller?.postBridgeMessage;
-    if (post) JSUtil._postActionPoint(post, map, event);
-    else void JSUtil.sendJSMsg(TOUCH_ACTION, '', map);
-  }
-
   /**
    * A drag sends a message for every move; a view that takes the message itself is spared building its script
-   * and reading it back. The page gets what the script would give it: the event's name as text and the numbers
-   * as they are (the script writes them in their shortest exact form).
+   * and reading it back. It gets what the script would give the page: the event's name as text and the numbers
+   * as they are (the script writes them in their shortest exact form), in data of its own for each message.
    */
-  private static _postActionPoint(post: (message: BridgeMessage) => void, map: JSData, event: string): void {
+  static sendActionPointEvent(event: string, position: Offset, delta: Offset): void {
+    const post = JSUtil.x5Controller?.postBridgeMessage;
+    if (!post) {
+      const map = JSUtil._sendActionPointMap;
+      map.event = event;
+      map.position_x = position.dx;
+      map.position_y = position.dy;
+      map.delta_x = delta.dx;
+      map.delta_y = delta.dy;
+      void JSUtil.sendJSMsg(TOUCH_ACTION, '', map);
+      return;
+    }
+    const data = {
+      event,
+      position_x: position.dx,
+      position_y: position.dy,
+      delta_x: delta.dx,
+      delta_y: delta.dy,
+    };
     const bean = JSUtil._sendBean;
     bean.action = TOUCH_ACTION;
     bean.msg = '';
-    bean.data = map;
+    bean.data = data;
     bean.ok = true;
-    const data = {
-      event,
-      position_x: map.position_x,
-      position_y: map.position_y,
-      delta_x: map.delta_x,
-      delta_y: map.delta_y,
-    };
     try {
       post({ msg: '', action: TOUCH_ACTION, data });
     } catch (e) {

@@ -150,4 +150,34 @@ describe('BrowserX5View', () => {
     expect(samples).toEqual([{ phase: 'down', pointerId: 5, kind: 'touch', x: 3, y: 4 }]);
     view.dispose();
   });
+
+  it("keeps a pointer's kind from its down until it ends; other moves say their own", () => {
+    const { view, win } = make();
+    const samples: PointerSample[] = [];
+    view.setPointerSink((s) => samples.push(s));
+    const send = (type: string, pointerId: number, pointerType: string, x: number) => {
+      const e = new MouseEvent(type, { clientX: x, clientY: 0 });
+      Object.defineProperties(e, { pointerId: { value: pointerId }, pointerType: { value: pointerType } });
+      win.dispatchEvent(e);
+    };
+    send('pointermove', 1, 'mouse', 1); // a hover
+    send('pointerdown', 7, 'touch', 2);
+    send('pointermove', 7, 'bogus', 3); // the pointer's kind does not change while it is down
+    send('pointerup', 7, 'touch', 4);
+    send('pointermove', 7, 'pen', 5); // the id of a pointer that ended is anyone's again
+    send('pointerdown', 7, 'pen', 6);
+    send('pointercancel', 7, 'pen', 7);
+    expect(samples.map((s) => [s.phase, s.pointerId, s.kind, s.x])).toEqual([
+      ['move', 1, 'mouse', 1],
+      ['down', 7, 'touch', 2],
+      ['move', 7, 'touch', 3],
+      ['up', 7, 'touch', 4],
+      ['move', 7, 'pen', 5],
+      ['down', 7, 'pen', 6],
+      ['cancel', 7, 'pen', 7],
+    ]);
+    view.dispose();
+    send('pointerdown', 8, 'touch', 8);
+    expect(samples).toHaveLength(7);
+  });
 });

@@ -10,6 +10,7 @@ import { parseBridgeScript, type BridgeMessage } from './bridgeScript';
 import {
   toPointerKind,
   x5ViewChannelName,
+  type PointerKind,
   type PointerPhase,
   type PointerSink,
   type X5CreationParams,
@@ -19,27 +20,58 @@ import {
 } from './definitions';
 import { nextViewId } from './viewIds';
 
-const POINTER_PHASES: Record<string, PointerPhase | undefined> = {
-  pointerdown: 'down',
-  pointermove: 'move',
-  pointerup: 'up',
-  pointercancel: 'cancel',
-};
+const POINTER_PHASES = [
+  ['pointerdown', 'down'],
+  ['pointermove', 'move'],
+  ['pointerup', 'up'],
+  ['pointercancel', 'cancel'],
+] as const satisfies readonly (readonly [string, PointerPhase])[];
+
+/** Takes one pointer event's fields; `e` is read further only when a field is not known already. */
+type PointerHand = (phase: PointerPhase, e: PointerEvent, id: number, x: number, y: number) => void;
+
+// Runs in the page: a listener for one phase. Chromium calls a listener of the page's own realm markedly
+// faster than one of the app's, and a drag calls it for every move.
+const PAGE_POINTER_LISTENER = `'use strict';
+return function (hand, phase) {
+  return function (e) {
+    hand(phase, e, e.pointerId, e.clientX, e.clientY);
+  };
+};`;
+
+/** The page's own listeners, one a phase, or the app's where the page refuses compiled code. */
+function pointerListeners(win: Window, hand: PointerHand): [string, EventListener][] {
+  let make = (phase: PointerPhase) => (e: PointerEvent) => hand(phase, e, e.pointerId, e.clientX, e.clientY);
+  try {
+    const PageFunction = (win as Window & typeof globalThis).Function;
+    const inPage = new PageFunction(PAGE_POINTER_LISTENER)() as (
+      hand: PointerHand,
+      phase: PointerPhase,
+    ) => (e: PointerEvent) => void;
+    make = (phase) => inPage(hand, phase);
+  } catch {
+    // The app's own listeners then.
+  }
+  return POINTER_PHASES.map(([type, phase]) => [type, make(phase) as EventListener]);
+}
 
 // Runs in the page: copies the parsed message into page objects and dispatches it. The page's globals are
 // looked up at each call, as a script run would look them up.
 const PAGE_DISPATCHER = `'use strict';
 var keysOf = Object.keys;
 function copy(v) {
-  if (v === null || typeof v !== 'object') return v;
   var o = {};
   var keys = keysOf(v);
-  for (var i = 0; i < keys.length; i++) o[keys[i]] = copy(v[keys[i]]);
+  for (var i = 0; i < keys.length; i++) {
+    var x = v[keys[i]];
+    o[keys[i]] = x !== null && typeof x === 'object' ? copy(x) : x;
+  }
   return o;
 }
 return function (m) {
+  var data = m.data !== null && typeof m.data === 'object' ? copy(m.data) : m.data;
   return window.dispatchEvent(
-    new CustomEvent('${BRIDGE_EVENT}', { detail: { msg: m.msg, action: m.action, data: copy(m.data) } }),
+    new CustomEvent('${BRIDGE_EVENT}', { detail: { msg: m.msg, action: m.action, data: data } }),
   );
 };`;
 
@@ -176,23 +208,21 @@ export class BrowserX5View implements X5PlatformView {
       e.preventDefault();
       this._report('onUrlLoading', { url: e.destination.url });
     };
-    // The frame's place is read when a pointer goes down, not on every move of a drag.
+    // The frame's place is read when a pointer goes down, not on every move of a drag; so is the kind of a
+    // pointer: it keeps it until it goes up.
     let rect: DOMRect | null = null;
-    const onPointer = (e: PointerEvent): void => {
+    const kinds = new Map<number, PointerKind>();
+    const hand: PointerHand = (phase, e, pointerId, x, y) => {
+      let kind = phase === 'move' ? kinds.get(pointerId) : undefined;
+      if (kind === undefined) kind = toPointerKind(e.pointerType);
+      if (phase === 'down') kinds.set(pointerId, kind);
+      else if (phase !== 'move') kinds.delete(pointerId);
       const sink = this._sink;
       if (!sink) return;
-      const phase = POINTER_PHASES[e.type];
-      if (!phase) return;
       if (phase === 'down' || !rect) rect = this.frame.getBoundingClientRect();
-      const r = rect;
-      sink({
-        phase,
-        pointerId: e.pointerId,
-        kind: toPointerKind(e.pointerType),
-        x: e.clientX + r.left,
-        y: e.clientY + r.top,
-      });
+      sink({ phase, pointerId, kind, x: x + rect.left, y: y + rect.top });
     };
+    const listeners = pointerListeners(win, hand);
     const releaseTouch = holdTouchGestures(doc);
     try {
       this._wired = this._dispatcher(win);
@@ -203,15 +233,13 @@ export class BrowserX5View implements X5PlatformView {
     doc.addEventListener('click', onClick, true);
     nav?.addEventListener('navigate', onNavigate);
     const opts = { capture: true, passive: true } as const;
-    for (const type of Object.keys(POINTER_PHASES))
-      win.addEventListener(type, onPointer as EventListener, opts);
+    for (const [type, listener] of listeners) win.addEventListener(type, listener, opts);
     return () => {
       this._wired = null;
       releaseTouch();
       doc.removeEventListener('click', onClick, true);
       nav?.removeEventListener('navigate', onNavigate);
-      for (const type of Object.keys(POINTER_PHASES))
-        win.removeEventListener(type, onPointer as EventListener, opts);
+      for (const [type, listener] of listeners) win.removeEventListener(type, listener, opts);
     };
   }
 }

@@ -6,12 +6,15 @@ import {
   setX5ViewFactory,
   x5CreationParams,
   x5ViewChannelName,
+  type PointerSample,
+  type PointerSink,
   type X5CreationParams,
   type X5PlatformView,
 } from '../../platform/x5WebView';
 
 interface FakeView extends X5PlatformView {
   channel: LocalMethodChannel;
+  sink: PointerSink | null;
   params: X5CreationParams;
   calls: [string, unknown][];
   disposed: boolean;
@@ -29,11 +32,14 @@ function installFactory() {
         params,
         calls,
         disposed: false,
+        sink: null,
         channel: new LocalMethodChannel(x5ViewChannelName(id), (method, args) => {
           calls.push([method, args]);
           return method === 'isX5WebViewLoadSuccess' ? true : method === 'evaluateJavascript' ? 'ok' : null;
         }),
-        setPointerSink: () => {},
+        setPointerSink: (sink) => {
+          view.sink = sink;
+        },
         updateBounds: () => {},
         dispose: () => {
           view.disposed = true;
@@ -131,4 +137,20 @@ it.each<[string, (c: X5WebViewController) => Promise<unknown>]>([
     throw new Error('native error');
   });
   await expect(call(new X5WebViewController(() => ({}), 3, channel))).rejects.toThrow('native error');
+});
+
+it("gives the view's pointers to the latest onPointer, and to nothing without one", async () => {
+  const views = installFactory();
+  const first = vi.fn<PointerSink>();
+  const second = vi.fn<PointerSink>();
+  const { rerender, unmount } = render(<X5WebView url="https://x.test/a" onPointer={first} />);
+  await waitFor(() => expect(views).toHaveLength(1));
+  const sample: PointerSample = { phase: 'move', pointerId: 1, kind: 'touch', x: 1, y: 2 };
+  views[0].sink?.(sample);
+  rerender(<X5WebView url="https://x.test/a" onPointer={second} />);
+  views[0].sink?.(sample);
+  rerender(<X5WebView url="https://x.test/a" />);
+  expect(views[0].sink).toBeNull();
+  expect([first.mock.calls, second.mock.calls]).toEqual([[[sample]], [[sample]]]);
+  unmount();
 });

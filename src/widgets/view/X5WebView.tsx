@@ -1,6 +1,11 @@
 // Embeds the native X5 view (or its browser stand-in) over this element and hands out its controller.
 import { useEffect, useRef, useState } from 'react';
-import { x5CreationParams, x5ViewFactory, type PointerSink } from '../../platform/x5WebView';
+import {
+  x5CreationParams,
+  x5ViewFactory,
+  type PointerSink,
+  type X5PlatformView,
+} from '../../platform/x5WebView';
 import { X5WebViewController } from './X5WebViewController';
 import { log } from '../../lib/log';
 
@@ -22,6 +27,11 @@ export function X5WebView(props: X5WebViewProps) {
     propsRef.current = props;
   });
   const [initialUrl] = useState(props.url);
+  const viewRef = useRef<X5PlatformView | null>(null);
+  const { onPointer } = props;
+  useEffect(() => {
+    viewRef.current?.setPointerSink(onPointer ?? null);
+  }, [onPointer]);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -35,11 +45,14 @@ export function X5WebView(props: X5WebViewProps) {
           view.dispose();
           return;
         }
-        view.setPointerSink((sample) => propsRef.current.onPointer?.(sample));
+        viewRef.current = view;
+        // The sink itself, not a closure that looks it up: a drag reaches it for every move.
+        view.setPointerSink(propsRef.current.onPointer ?? null);
         const observer =
           typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => view.updateBounds());
         observer?.observe(host);
         dispose = () => {
+          viewRef.current = null;
           observer?.disconnect();
           view.dispose();
         };
