@@ -111,10 +111,16 @@ async function signedInStart(c: Case): Promise<void> {
   await waitForApp(page);
 }
 
-async function phoneLogin({ page }: Case): Promise<void> {
+/** The sign-in choice of a student who has given consent before. */
+async function signedOutStart({ page }: Case): Promise<void> {
   await seedStorage(page, { preferences: { key_init: true } });
   await page.goto('/');
   await waitForApp(page);
+}
+
+async function phoneLogin(c: Case): Promise<void> {
+  const { page } = c;
+  await signedOutStart(c);
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '手机登录' }).click();
   await expect(page.getByText('未注册的手机登录成功后将自动注册')).toBeVisible();
@@ -167,6 +173,28 @@ async function chooseAvatar({ page }: Case): Promise<void> {
 async function confirmUnbind({ page }: Case): Promise<void> {
   await profileRow(page, /微信号/).click();
   await lastDialog(page).getByRole('button', { name: '解除绑定' }).click();
+}
+
+/** The WeChat QR page from the sign-in choice. */
+async function openWxQr(c: Case): Promise<void> {
+  await signedOutStart(c);
+  await c.page.getByRole('checkbox').click();
+  await c.page.getByRole('button', { name: '微信扫描登录' }).click();
+}
+
+/** The QR page's retry, and its new code. */
+async function reloadWxQr({ page }: Case): Promise<void> {
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('wx-qrcode')).toBeVisible();
+}
+
+/** On the phone form: a fresh number, the captcha answered, the SMS code typed and the sign-in button pressed. */
+async function signInWithCode(c: Case): Promise<void> {
+  const mobile = freshMobile();
+  await submitCaptcha(c.page, await openCaptcha(c, mobile));
+  await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
+  await c.page.getByTestId('code').fill(await smsCodeOf(c.request, mobile));
+  await c.page.getByTestId('login-button').click();
 }
 
 const answeredOnce = async (c: Case) => expect.poll(c.answered).toBeGreaterThan(0);
@@ -721,11 +749,7 @@ const CALLS: Call[] = [
     textFor: { wrongType: '登录异常,请重试' },
     async open(c) {
       await phoneLogin(c);
-      const mobile = freshMobile();
-      await submitCaptcha(c.page, await openCaptcha(c, mobile));
-      await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
-      await c.page.getByTestId('code').fill(await smsCodeOf(c.request, mobile));
-      await c.page.getByTestId('login-button').click();
+      await signInWithCode(c);
     },
     async retry({ page }) {
       await page.getByTestId('login-button').click();
@@ -741,9 +765,7 @@ const CALLS: Call[] = [
     // A token of another type is not understood: never saved as the sign-in.
     corrupt: () => ({ wechat_id: BOUND_WX_ACCOUNT, token: 12345 }),
     async open(c) {
-      await seedStorage(c.page, { preferences: { key_init: true } });
-      await c.page.goto('/');
-      await waitForApp(c.page);
+      await signedOutStart(c);
       await authoriseQr(c.page, BOUND_WX_ACCOUNT);
     },
     async retry({ page }) {
@@ -765,16 +787,10 @@ const CALLS: Call[] = [
     corrupt: () => ({ token: 12345 }),
     textFor: { wrongType: '登录异常,请重试' },
     async open(c) {
-      await seedStorage(c.page, { preferences: { key_init: true } });
-      await c.page.goto('/');
-      await waitForApp(c.page);
+      await signedOutStart(c);
       await authoriseQr(c.page, 'new');
       await expect(c.page.getByText('未注册的微信账号需要绑定手机号码')).toBeVisible({ timeout: 15_000 });
-      const mobile = freshMobile();
-      await submitCaptcha(c.page, await openCaptcha(c, mobile));
-      await expect(c.page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
-      await c.page.getByTestId('code').fill(await smsCodeOf(c.request, mobile));
-      await c.page.getByTestId('login-button').click();
+      await signInWithCode(c);
     },
     async retry({ page }) {
       await page.getByTestId('login-button').click();
@@ -788,17 +804,8 @@ const CALLS: Call[] = [
     feedback: 'view',
     text: ERROR_TIP,
     corrupt: (data) => ({ ...(data as object), access_token: 12345 }),
-    async open(c) {
-      await seedStorage(c.page, { preferences: { key_init: true } });
-      await c.page.goto('/');
-      await waitForApp(c.page);
-      await c.page.getByRole('checkbox').click();
-      await c.page.getByRole('button', { name: '微信扫描登录' }).click();
-    },
-    async retry({ page }) {
-      await page.getByRole('button', { name: '重新加载' }).click();
-      await expect(page.getByTestId('wx-qrcode')).toBeVisible();
-    },
+    open: openWxQr,
+    retry: reloadWxQr,
   },
   {
     name: 'WeChat QR: SDK ticket',
@@ -807,17 +814,8 @@ const CALLS: Call[] = [
     feedback: 'view',
     text: ERROR_TIP,
     corrupt: (data) => ({ ...(data as object), ticket: 12345 }),
-    async open(c) {
-      await seedStorage(c.page, { preferences: { key_init: true } });
-      await c.page.goto('/');
-      await waitForApp(c.page);
-      await c.page.getByRole('checkbox').click();
-      await c.page.getByRole('button', { name: '微信扫描登录' }).click();
-    },
-    async retry({ page }) {
-      await page.getByRole('button', { name: '重新加载' }).click();
-      await expect(page.getByTestId('wx-qrcode')).toBeVisible();
-    },
+    open: openWxQr,
+    retry: reloadWxQr,
   },
 ];
 

@@ -1,6 +1,7 @@
 // Membership purchase: the product list with fresh order numbers, the order status that the app
 // polls, and the payment-site page (at /pay/, the payment page base URL) with its three actions.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { formPostScope } from './formPosts';
 import { required, str } from '../bodyFields';
 import { ApiError, Codes, postApi } from '../context';
 import type { ServerContext } from '../context';
@@ -98,15 +99,7 @@ export default function register(ctx: ServerContext): void {
   app.get(PAY_PAGE_PATH, showOrder);
   app.get('/pay', showOrder);
 
-  // The page's buttons post plain forms; their parser stays inside this scope.
-  void app.register(async (scope: FastifyInstance) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_req, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(String(body))));
-      },
-    );
+  formPostScope(app, (scope) => {
     scope.post('/pay/orders/:order/:action', async (req, reply) => {
       const { order: orderNum, action } = req.params as { order: string; action: string };
       const platform = text((req.body as Record<string, unknown> | undefined)?.platform, 32);

@@ -1,6 +1,7 @@
 // WeChat stand-ins: the server API (access token, SDK ticket), QR authorisation for the browser SDK,
 // and the scan simulator page. Protocol: server/wechat/README.md.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { formPostScope } from './formPosts';
 import type { ServerContext } from '../context';
 import { wxConfig } from '../wechat/config';
 import { ensureServerApiTables, grantAccessToken, grantTicket, liveTickets } from '../wechat/serverApi';
@@ -144,15 +145,7 @@ export default function register(ctx: ServerContext): void {
       .send(scanPageHtml(sessions, accountChoices(), now, typeof uuid === 'string'));
   });
 
-  // The simulator's buttons post plain forms; their parser stays inside this scope.
-  void app.register(async (scope: FastifyInstance) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_req, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(String(body))));
-      },
-    );
+  formPostScope(app, (scope) => {
     const back = '/wx/scan';
     scope.post('/wx/scan/:uuid/scan', async (req, reply) => {
       scanQr(db, (req.params as { uuid: string }).uuid, ctx.now());
