@@ -3,10 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The only modules that may import zustand, axios or a device plugin.
+// The only modules that may import zustand or a device plugin.
 const WRAPPERS = [
   'src/platform/**',
-  'src/dio_util/DioUtil.ts',
   'src/util/navStore.ts',
   'src/util/overlay.ts',
 ];
@@ -55,7 +54,7 @@ export default tseslint.config(
     },
   },
   {
-    // zustand, axios and the device plugins are reached only through their wrappers.
+    // zustand and the device plugins are reached only through their wrappers.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...WRAPPERS, ...TEST_SUPPORT],
     rules: {
@@ -64,14 +63,13 @@ export default tseslint.config(
         {
           paths: [
             { name: 'zustand', message: 'Use the store module (util/navStore, util/overlay) and its hooks.' },
-            { name: 'axios', message: 'Use DioUtil (src/dio_util/DioUtil.ts).' },
           ],
           patterns: [
             {
               group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
               message: 'Device facilities are reached through src/platform/.',
             },
-            { group: ['zustand/*', 'axios/*'], message: 'Use the wrapper module.' },
+            { group: ['zustand/*'], message: 'Use the wrapper module.' },
           ],
         },
       ],

@@ -88,34 +88,6 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
-const NO_FETCH_ADAPTER = '\0axios-no-fetch-adapter';
-
-/**
- * axios picks the first adapter the environment supports, in the order xhr, http, fetch, and every web
- * view the app runs in has XMLHttpRequest (upload progress needs it), so the fetch adapter is never
- * chosen: the built app leaves it out (about a fifth of the library). It answers "not supported" if asked.
- */
-function axiosWithoutFetchAdapter(): Plugin {
-  return {
-    name: 'axios-without-fetch-adapter',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (
-        source === './fetch.js' &&
-        importer &&
-        /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
-      )
-        return NO_FETCH_ADAPTER;
-      return null;
-    },
-    load(id) {
-      if (id !== NO_FETCH_ADAPTER) return null;
-      return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default undefined;\n';
-    },
-  };
-}
-
 interface ModuleGraph {
   getModuleInfo(
     id: string,
@@ -163,7 +135,7 @@ function firstChunks(root: string) {
 }
 
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin(), axiosWithoutFetchAdapter(), react()],
+  plugins: [contentSecurityPolicyPlugin(), react()],
   build: {
     outDir: 'dist',
     sourcemap: false,

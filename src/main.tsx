@@ -7,7 +7,6 @@ import { App } from './App';
 import { lockLandscape } from './platform/orientation';
 import { startUp } from './startup';
 import { log } from './lib/log';
-import { DioUtil } from './dio_util/DioUtil';
 import { SPKeys, SPUtil } from './util/SPUtil';
 import { configLoading } from './util/overlay';
 import { afterPaint, prefetchRoutes } from './widgets/screens';
@@ -37,11 +36,10 @@ async function main(): Promise<void> {
   );
   configLoading();
   await started;
-  // A saved token means the main page follows the splash: its code, its HTTP library and its cached first
-  // page load meanwhile, so that it is drawn at once, rows and all, instead of after a blank fallback.
+  // A saved token means the main page follows the splash: its code and its cached first page load
+  // meanwhile, so that it is drawn at once, rows and all, instead of after a blank fallback.
   if (SPUtil.getString(SPKeys.user_token)) {
     void prefetchRoutes('/main');
-    void DioUtil().preload();
     import('./widgets/main/readAhead')
       .then((m) => m.readMainPageAhead())
       .catch((e: unknown) => log('main', 'main page cache not read ahead', String(e)));

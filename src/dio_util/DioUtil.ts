@@ -2,11 +2,11 @@
 // resolves to a substitute response (status 0, data "") that the envelope check
 // treats as a failed call. The sign-in token travels in the default headers and is
 // mirrored into the web views' cookies.
-import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
 import { settings } from '../settings';
 import { log } from '../lib/log';
 import { webCookieStore } from '../platform/cookies';
 import { type DioRequestInfo, type DioResponse, substituteResponse } from './DioResponse';
+import { encodeBody, joinUrl, send, withParams, type HttpAnswer } from './http';
 
 export type { DioResponse } from './DioResponse';
 
@@ -48,10 +48,9 @@ class BrokenJsonError extends Error {
 }
 
 // Bodies are decoded only when the answer says they are JSON.
-function decodeBody(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  const type = (headers as { get?: (n: string) => unknown } | undefined)?.get?.('content-type');
-  if (!isJson(type) || data === '') return data;
+function decodeBody(answer: HttpAnswer): unknown {
+  const data = answer.body;
+  if (!isJson(answer.headers['content-type']) || data === '') return data;
   try {
     return JSON.parse(data);
   } catch {
@@ -59,23 +58,13 @@ function decodeBody(data: unknown, headers: unknown): unknown {
   }
 }
 
-function flatHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (headers && typeof headers === 'object') {
-    for (const [k, v] of Object.entries(headers as Record<string, unknown>)) {
-      if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v);
-    }
-  }
-  return out;
-}
+// Sent with every request, as HTTP libraries commonly do.
+const ACCEPT = 'application/json, text/plain, */*';
 
 class _DioUtil {
   /** Connect and receive timeout of every request. */
   timeoutMs = DEFAULT_TIMEOUT_MS;
 
-  // Loaded with the first request: the first screen makes none and need not wait for the library.
-  private _client: Promise<{ axios: AxiosStatic; client: AxiosInstance }> | undefined;
-  private readonly _abort = new AbortController();
   private readonly _headers: Record<string, string> = {
     'Client-Type': 'app',
     channel: '1',
@@ -84,27 +73,6 @@ class _DioUtil {
   private readonly _tokenListeners = new Set<TokenListener>();
   // Cookie work runs one call after another, so the last token set is the one that stays.
   private _cookieQueue: Promise<void> = Promise.resolve();
-
-  /** Loads the HTTP library ahead of the first request; never rejects (that request tries again). */
-  preload(): Promise<void> {
-    return this._loadClient().then(
-      () => undefined,
-      () => void (this._client = undefined),
-    );
-  }
-
-  private _loadClient(): Promise<{ axios: AxiosStatic; client: AxiosInstance }> {
-    this._client ??= import('axios').then(({ default: axios }) => ({
-      axios,
-      client: axios.create({
-        responseType: 'text',
-        transformResponse: [decodeBody],
-        // Every status reaches the caller as a response; only transport failures are errors.
-        validateStatus: () => true,
-      }),
-    }));
-    return this._client;
-  }
 
   /** The default headers as the next request will send them (a copy). */
   get headers(): Record<string, string> {
@@ -157,9 +125,7 @@ class _DioUtil {
         plain: true,
         body,
         headers: opts.headers,
-        onUploadProgress: opts.onProgress
-          ? (e: AxiosProgressEvent) => opts.onProgress?.(e.loaded, e.total ?? e.loaded)
-          : undefined,
+        onUploadProgress: opts.onProgress,
         noTimeout: true,
       },
     );
@@ -180,49 +146,36 @@ class _DioUtil {
       plain: boolean;
       body?: unknown;
       headers?: Record<string, string>;
-      onUploadProgress?: (e: AxiosProgressEvent) => void;
+      onUploadProgress?: (sent: number, total: number) => void;
       noTimeout?: boolean;
     },
   ): Promise<DioResponse> {
-    // Taken now, so a token set while the library loads does not change a request already made.
-    const config = {
-      url: info.path,
-      method: info.method,
-      baseURL: how.plain ? undefined : settings.apiBaseUrl,
-      data: how.body ?? info.data,
-      params: info.params,
-      headers: how.plain ? { ...how.headers } : { ...this._headers },
-      timeout: how.noTimeout ? 0 : this.timeoutMs,
-      signal: this._abort.signal,
-      withCredentials: false,
-      onUploadProgress: how.onUploadProgress,
-    };
-    let loaded: { axios: AxiosStatic; client: AxiosInstance };
+    // Taken now, so a token set while a request is out does not change it.
+    const headers = { Accept: ACCEPT, ...(how.plain ? how.headers : this._headers) };
     try {
-      loaded = await this._loadClient();
-    } catch (e) {
-      // A script that failed to load is fetched again by the next request.
-      this._client = undefined;
-      log('http', info.method, info.path.split('?')[0], 'failed: client not loaded', String(e));
-      return substituteResponse(info);
-    }
-    const { axios, client } = loaded;
-    let res: AxiosResponse;
-    try {
-      res = await client.request(config);
+      const url = withParams(joinUrl(how.plain ? undefined : settings.apiBaseUrl, info.path), info.params);
+      const body = encodeBody(info.method, how.body ?? info.data, headers);
+      const answer = await send({
+        url,
+        method: info.method,
+        headers,
+        body,
+        timeoutMs: how.noTimeout ? 0 : this.timeoutMs,
+        onUploadProgress: how.onUploadProgress,
+      });
+      return {
+        status: answer.status,
+        statusText: answer.statusText ?? '',
+        data: decodeBody(answer),
+        headers: answer.headers,
+        request: info,
+      };
     } catch (e) {
       // Only the method, path and error kind are logged: the request carries the token.
-      const kind = axios.isAxiosError(e) ? e.code : e instanceof Error ? e.name : 'error';
-      log('http', info.method, info.path.split('?')[0], 'failed:', String(kind));
+      const kind = e instanceof Error ? e.name : 'error';
+      log('http', info.method, info.path.split('?')[0], 'failed:', kind);
       return substituteResponse(info);
     }
-    return {
-      status: res.status,
-      statusText: res.statusText ?? '',
-      data: res.data,
-      headers: flatHeaders(res.headers),
-      request: info,
-    };
   }
 
   private _queueCookie(token: string): void {

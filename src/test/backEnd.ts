@@ -4,7 +4,6 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { settings } from '../settings';
-import { DioUtil } from '../dio_util/DioUtil';
 
 export interface Envelope {
   code: number;
@@ -33,8 +32,6 @@ export function failure(code: number, msg: string): Envelope {
 /** Starts the fake back end for the test file; a call nobody answers fails the request and is reported. */
 export function setupBackEnd(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  // The HTTP library loads with the first request; loaded here, it is in before any fake clock starts.
-  beforeAll(() => DioUtil().preload());
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
 }
