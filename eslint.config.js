@@ -4,11 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The only modules that may import zustand or a device plugin.
-const WRAPPERS = [
-  'src/platform/**',
-  'src/util/navStore.ts',
-  'src/util/overlay.ts',
-];
+const WRAPPERS = ['src/platform/**', 'src/util/navStore.ts', 'src/util/overlay.ts'];
 // Tests and their support stand the wrapped libraries in or drive them directly.
 const TEST_SUPPORT = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testHarness.tsx'];
 
