@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -45,15 +46,22 @@ function imageStandIns(env: Record<string, string | undefined>): string[] {
 }
 
 /**
- * The app's Content-Security-Policy: scripts and styles from the app itself, frames and connections to
+ * The app's Content-Security-Policy: scripts and styles from the app itself (and the inline scripts named
+ * by their text), frames and connections to
  * the configured origins only. Pictures may come from any secure host (avatars live on the object
  * store's public addresses) and from data: (the captcha, the QR code).
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  inlineScripts: string[] = [],
+): string {
   const self = "'self'";
+  const hashes = inlineScripts.map(
+    (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
   return [
     `default-src ${self}`,
-    `script-src ${self}`,
+    `script-src ${[self, ...hashes].join(' ')}`,
     `style-src ${self}`,
     `img-src ${[self, 'data:', 'blob:', 'https:', ...originsOf(env, CONNECTS), ...imageStandIns(env)].join(' ')}`,
     `font-src ${self} data:`,
@@ -82,7 +90,11 @@ function contentSecurityPolicyPlugin(): Plugin {
         const tag = /<meta http-equiv="Content-Security-Policy" content="%APP_CSP%" \/>\n?\s*/;
         if (!tag.test(html)) throw new Error('index.html lacks the Content-Security-Policy meta tag');
         if (serving) return html.replace(tag, '');
-        return html.replace('%APP_CSP%', contentSecurityPolicy(env).replace(/"/g, '&quot;'));
+        // index.html's own inline scripts run, each allowed by its hash; no other inline script does.
+        const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          (m) => m[1],
+        );
+        return html.replace('%APP_CSP%', contentSecurityPolicy(env, inline).replace(/"/g, '&quot;'));
       },
     },
   };

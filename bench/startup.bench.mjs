@@ -3,7 +3,9 @@
 // back end.
 // P1: the scripts the browser fetches (gzip bytes of each fetched file) until the splash title is visible,
 //     and, signed in, until the first rows of the main page; vs the bare page's scripts until its heading.
-// P2: when the splash title is painted (ms from navigation start) at 4x CPU slowdown, vs the bare heading.
+// P2: when the splash title is painted (ms from navigation start) at 4x CPU slowdown, vs the bare heading;
+//     the first title is index.html's static first frame, and when the app's own splash draws its title
+//     is reported beside it. P1's splash scripts count until the latter.
 // The old figure of this file (the scripts index.html names) is kept as P1.entry_html_*.
 // Prints {"P1": {...}, "P2": {...}} on its last line.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,6 +26,8 @@ import {
 
 const SLOWDOWN = 4;
 const SPLASH_TITLE = '.splash-title';
+// The title of the app's own splash screen; the first title may be the page's static first frame.
+const APP_TITLE = '[data-testid="splash"] .splash-title';
 const BARE_TITLE = '.bare-title';
 const FIRST_ROWS = '.main-list[data-shown="true"] .paper-row';
 
@@ -31,23 +35,47 @@ const FIRST_ROWS = '.main-list[data-shown="true"] .paper-row';
  * Runs before the page's scripts: marks when `title` is painted (Element Timing, set on the element as
  * soon as it is inserted, so before its first paint) and when `rows` first exist.
  */
-function probes({ title, rows }) {
-  const marks = (window.__benchMarks = { title: null, titleInserted: null, rows: null });
+function probes({ title, appTitle, rows }) {
+  const marks = (window.__benchMarks = {
+    title: null,
+    titleInserted: null,
+    appTitle: null,
+    rows: null,
+    fcp: null,
+  });
+  // A title the HTML parser inserted gets no Element Timing entry; being in the first contentful
+  // frame, it is painted at first contentful paint.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
+      for (const e of list.getEntries()) {
         if (e.identifier === 'bench-title' && marks.title === null) marks.title = e.renderTime || e.loadTime;
+        if (e.identifier === 'bench-app-title' && marks.appTitle === null)
+          marks.appTitle = e.renderTime || e.loadTime;
+      }
     }).observe({ type: 'element', buffered: true });
   } catch {
     // No Element Timing: the frame after insertion stands in (below).
   }
+  let appTitleSeen = false;
   new MutationObserver(() => {
     if (marks.titleInserted === null) {
       const el = document.querySelector(title);
       if (el && el.textContent.trim() !== '') {
         marks.titleInserted = performance.now();
-        el.setAttribute('elementtiming', 'bench-title');
+        // Text is timed on its own parent element, which may be an element inside the title.
+        for (const x of [el, ...el.querySelectorAll('*')]) x.setAttribute('elementtiming', 'bench-title');
         requestAnimationFrame(() => setTimeout(() => (marks.titleFrame = performance.now()), 0));
+      }
+    }
+    // The title the app's own first render draws (the first one may be the page's static first frame).
+    if (appTitle && !appTitleSeen) {
+      const el = document.querySelector(appTitle);
+      if (el && el.textContent.trim() !== '') {
+        appTitleSeen = true;
+        for (const x of [el, ...el.querySelectorAll('*')]) x.setAttribute('elementtiming', 'bench-app-title');
       }
     }
     if (rows && marks.rows === null && document.querySelector(rows)) marks.rows = performance.now();
@@ -71,10 +99,10 @@ function gzipBytes(distDir, paths) {
 }
 
 /** One cold start: scripts fetched until `until` (a mark name) and that mark's time. */
-async function coldStart(browser, { url, distDir, title, rows, rate, token }) {
+async function coldStart(browser, { url, distDir, title, appTitle, rows, rate, token }) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   if (token) await context.addInitScript(signedInStorage, { token });
-  await context.addInitScript(probes, { title, rows });
+  await context.addInitScript(probes, { title, appTitle, rows });
   const page = await context.newPage();
   await page.goto('about:blank');
   if (rate !== 1) await throttle(page, rate);
@@ -82,20 +110,25 @@ async function coldStart(browser, { url, distDir, title, rows, rate, token }) {
   const until = rows ? 'rows' : 'title';
   await waitInPage(
     page,
-    (m) => {
+    ({ m, app }) => {
       const marks = window.__benchMarks;
-      return marks[m] !== null && (m !== 'title' || marks.titleFrame !== undefined);
+      const shown = m !== 'title' ? marks[m] !== null : marks.titleFrame !== undefined;
+      return shown && (!app || marks.appTitle !== null);
     },
-    until,
+    { m: until, app: Boolean(appTitle) },
   );
   // Lets fetches started just before the mark report their timing.
   await page.waitForTimeout(300);
   const marks = await page.evaluate(() => window.__benchMarks);
-  const at = until === 'title' ? (marks.title ?? marks.titleFrame) : marks.rows;
-  const scripts = (await fetchedScripts(page)).filter((s) => s.start <= at);
+  const parsedTitle = marks.fcp !== null && marks.titleInserted <= marks.fcp ? marks.fcp : null;
+  const at = until === 'title' ? (marks.title ?? parsedTitle ?? marks.titleFrame) : marks.rows;
+  const appAt = appTitle ? marks.appTitle : at;
+  // Scripts count until the app's own screen is drawn, not only its static first frame.
+  const scripts = (await fetchedScripts(page)).filter((s) => s.start <= Math.max(at, appAt));
   await context.close();
   return {
     at,
+    appAt,
     files: new Set(scripts.map((s) => s.path)).size,
     bytes: gzipBytes(
       distDir,
@@ -135,11 +168,18 @@ try {
         title: BARE_TITLE,
         rate: SLOWDOWN,
       }),
-      splash1: await coldStart(browser, { url: app.url, distDir: appDist, title: SPLASH_TITLE, rate: 1 }),
+      splash1: await coldStart(browser, {
+        url: app.url,
+        distDir: appDist,
+        title: SPLASH_TITLE,
+        appTitle: APP_TITLE,
+        rate: 1,
+      }),
       splash4: await coldStart(browser, {
         url: app.url,
         distDir: appDist,
         title: SPLASH_TITLE,
+        appTitle: APP_TITLE,
         rate: SLOWDOWN,
       }),
       signedIn: await coldStart(browser, {
@@ -196,6 +236,12 @@ try {
       splash_ms_1x: summary(runs.splash1.map((r) => r.at)),
       bare_ms_1x: summary(runs.bare1.map((r) => r.at)),
       ratio_1x: summary(ratios('splash1', 'bare1', 'at'), 2),
+      // The first painted title is index.html's static first frame; these are the app's own splash drawing it.
+      app_title_ms: summary(runs.splash4.map((r) => r.appAt)),
+      app_title_ratio: summary(
+        runs.splash4.map((r, i) => r.appAt / runs.bare4[i].at),
+        2,
+      ),
       goal_ratio: 1.3,
     },
   };

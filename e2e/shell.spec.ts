@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, seedStorage, signedIn, startMain, toNamed, waitForApp } from './helpers/app';
 
 test.describe('start-up', () => {
@@ -70,6 +70,46 @@ test.describe('start-up', () => {
     expect(await currentRoute(page)).toBe('/');
     await expect(page.locator('.nav-page[data-route="/"] .my-app')).toBeVisible();
   });
+});
+
+test.describe('first frame', () => {
+  const allImagesIn = (page: Page) =>
+    page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+
+  for (const [language, preferences, title, tip] of [
+    ['Chinese', {}, '栖桐雅思', '雅思阅读AI名师全国首发'],
+    ['English, when chosen', { key_language: 'en_US' }, 'Qitong IELTS', 'Qitong IELTS With AI'],
+  ] as const) {
+    test(`the splash title (${language}) shows before any script has run, and the app's splash takes its place pixel for pixel`, async ({
+      page,
+    }) => {
+      const refused: string[] = [];
+      page.on('console', (m) => {
+        if (/Refused to|Content.Security.Policy/i.test(m.text())) refused.push(m.text());
+      });
+      await seedStorage(page, { preferences });
+      // Held still, so that the sign-in choice neither fades in nor moves the title.
+      await page.clock.install();
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/assets/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await expect(page.getByText(tip, { exact: true })).toBeVisible();
+      await allImagesIn(page);
+      const before = await page.screenshot();
+      release();
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await allImagesIn(page);
+      const after = await page.screenshot();
+      expect(after.equals(before), "the first frame and the app's splash differ").toBe(true);
+      await expect(page.getByText(title, { exact: true })).toHaveCount(1);
+      expect(refused).toEqual([]);
+    });
+  }
 });
 
 test.describe('navigation', () => {

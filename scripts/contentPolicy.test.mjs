@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../vite.config.ts';
 
@@ -57,5 +58,15 @@ describe('content security policy', () => {
   it('refuses a setting that is not a web address', () => {
     expect(() => contentSecurityPolicy({ VITE_API_BASE_URL: 'not a url' })).toThrow();
     expect(() => contentSecurityPolicy({ VITE_LINK_BASE_URL: 'data:text/html,x' })).toThrow(/http/);
+  });
+
+  it("allows the page's own inline scripts by the hash of their exact text, and no other inline script", () => {
+    const text = "\n  document.documentElement.setAttribute('data-x', '1');\n";
+    const hash = createHash('sha256').update(text).digest('base64');
+    const d = directives(contentSecurityPolicy({}, [text]));
+    expect(d['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(d['script-src']).not.toContain("'unsafe-inline'");
+    const changed = directives(contentSecurityPolicy({}, [`${text} `]));
+    expect(changed['script-src'][1]).not.toBe(`'sha256-${hash}'`);
   });
 });

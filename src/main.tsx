@@ -13,6 +13,7 @@ import { afterPaint, prefetchRoutes } from './widgets/screens';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
 import './widgets/view/X5Sdk';
 import './styles/app.css';
+import './styles/splashShell.css';
 
 // The first route's frame and its home screen ride in this script (no round trip after it), and are
 // drawn in the first frame instead of suspending on one chunk after the other.

@@ -86,14 +86,19 @@ const FIRST_PAINT_CAP_MS = 1000;
 
 /**
  * Runs `run` once the page's first content is on screen (reported by the browser after it was shown,
- * later than the frame's end that `afterPaint` waits for), or at once when it already is; where the
- * browser reports no paints, after the current frame.
+ * later than the frame's end that `afterPaint` waits for); where the browser reports no paints, after
+ * the current frame. When the first content was shown before (the page's static first frame), the frame
+ * being drawn now is on screen once the next one has begun.
  */
 export function afterFirstPaint(run: () => void): void {
   const types: readonly string[] =
     typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
   if (!types.includes('paint')) {
     afterPaint(run);
+    return;
+  }
+  if (performance.getEntriesByName('first-contentful-paint').length > 0) {
+    afterPaint(() => afterPaint(run));
     return;
   }
   let done = false;
