@@ -62,7 +62,7 @@ function decodeBody(answer: HttpAnswer): unknown {
 const ACCEPT = 'application/json, text/plain, */*';
 
 class _DioUtil {
-  /** Connect and receive timeout of every request. */
+  /** Time a request may take, answer included; uploads have none. */
   timeoutMs = DEFAULT_TIMEOUT_MS;
 
   private readonly _headers: Record<string, string> = {
