@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { zh_CN } from './src/util/messages/zh_CN';
+import { en_US } from './src/util/messages/en_US';
 
 // Build settings whose origins the app talks to (connect) or shows in a frame (frame).
 const CONNECTS = ['VITE_API_BASE_URL', 'VITE_WX_API_ORIGIN', 'VITE_OSS_UPLOAD_ENDPOINT'];
@@ -47,9 +49,9 @@ function imageStandIns(env: Record<string, string | undefined>): string[] {
 
 /**
  * The app's Content-Security-Policy: scripts and styles from the app itself (and the inline scripts named
- * by their text), frames and connections to
- * the configured origins only. Pictures may come from any secure host (avatars live on the object
- * store's public addresses) and from data: (the captcha, the QR code).
+ * by their text), frames and connections to the configured origins only. Pictures may come from any
+ * secure host (avatars live on the object store's public addresses) and from data: (the captcha, the
+ * QR code).
  */
 export function contentSecurityPolicy(
   env: Record<string, string | undefined>,
@@ -95,6 +97,29 @@ function contentSecurityPolicyPlugin(): Plugin {
           (m) => m[1],
         );
         return html.replace('%APP_CSP%', contentSecurityPolicy(env, inline).replace(/"/g, '&quot;'));
+      },
+    },
+  };
+}
+
+const TABLES: Record<string, Record<string, string>> = { zh_CN, en_US };
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Fills index.html's static first frame with the app's own texts ("%zh_CN.splash_title%"). */
+function firstFrameTexts(): Plugin {
+  return {
+    name: 'first-frame-texts',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return html.replace(/%(zh_CN|en_US)\.([a-z_]+)%/g, (_all, locale: string, key: string) => {
+          const text = TABLES[locale][key];
+          if (text === undefined) throw new Error(`index.html names an unknown text ${locale}.${key}`);
+          return escapeHtml(text);
+        });
       },
     },
   };
@@ -147,7 +172,7 @@ function firstChunks(root: string) {
 }
 
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin(), react()],
+  plugins: [contentSecurityPolicyPlugin(), firstFrameTexts(), react()],
   build: {
     outDir: 'dist',
     sourcemap: false,

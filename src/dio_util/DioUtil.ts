@@ -165,7 +165,7 @@ class _DioUtil {
       });
       return {
         status: answer.status,
-        statusText: answer.statusText ?? '',
+        statusText: answer.statusText,
         data: decodeBody(answer),
         headers: answer.headers,
         request: info,

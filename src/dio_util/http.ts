@@ -102,34 +102,32 @@ function byteSize(body: BodyInit | undefined): number | undefined {
   return undefined;
 }
 
-function sendWithFetch(req: HttpRequest): Promise<HttpAnswer> {
+async function sendWithFetch(req: HttpRequest): Promise<HttpAnswer> {
   const abort = new AbortController();
   const timer =
     req.timeoutMs > 0
       ? setTimeout(() => abort.abort(new HttpTimeoutError(`no answer in ${req.timeoutMs} ms`)), req.timeoutMs)
       : undefined;
-  return (async () => {
-    try {
-      const res = await fetch(req.url, {
-        method: req.method.toUpperCase(),
-        headers: req.headers,
-        body: req.body,
-        signal: abort.signal,
-        credentials: 'same-origin',
-      });
-      const body = await res.text();
-      const headers: Record<string, string> = {};
-      res.headers.forEach((value, name) => (headers[name] = value));
-      // Where progress cannot be followed, the whole body counts as sent once it was taken.
-      const size = byteSize(req.body);
-      if (size !== undefined) req.onUploadProgress?.(size, size);
-      return { status: res.status, statusText: res.statusText, headers, body };
-    } catch (e) {
-      throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : e;
-    } finally {
-      clearTimeout(timer);
-    }
-  })();
+  try {
+    const res = await fetch(req.url, {
+      method: req.method.toUpperCase(),
+      headers: req.headers,
+      body: req.body,
+      signal: abort.signal,
+      credentials: 'same-origin',
+    });
+    const body = await res.text();
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, name) => (headers[name] = value));
+    // Where progress cannot be followed, the whole body counts as sent once it was taken.
+    const size = byteSize(req.body);
+    if (size !== undefined) req.onUploadProgress?.(size, size);
+    return { status: res.status, statusText: res.statusText, headers, body };
+  } catch (e) {
+    throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function headerMap(raw: string): Record<string, string> {
