@@ -83,6 +83,8 @@ async function _moveSecret(key: string, read: Promise<string | null>): Promise<v
   }
 }
 
+let _generation = 0;
+
 export const SPUtil = {
   /**
    * Loads every value into memory. Never rejects: a store that cannot be read leaves its
@@ -145,7 +147,16 @@ export const SPUtil = {
     _put(key, Math.trunc(value));
   },
 
+  /**
+   * Counts the clears of this run. Work that started before a sign-out and finishes after it compares
+   * the count it saw, so nothing of the old session is written back.
+   */
+  get generation(): number {
+    return _generation;
+  },
+
   clear(): void {
+    _generation++;
     _memory.clear();
     _enqueue('clear', async () => {
       await preferencesStore().clear();

@@ -114,6 +114,18 @@ describe('X5Sdk incoming calls', () => {
     expect(SPUtil.getBool(SPKeys.key_init_x5)).toBe(installed);
   });
 
+  it('an install report that comes after a sign-out cleared the preferences writes nothing back', async () => {
+    const k = kernel();
+    await X5Sdk.loadX5();
+    // The sign-out clears everything; the kernel reports its install a moment later.
+    SPUtil.clear();
+    await k.channel.emit('onInstallFinish', 200);
+    await SPUtil.flush();
+    expect(SPUtil.getBool(SPKeys.key_init_x5)).toBe(false);
+    await SPUtil.init();
+    expect(SPUtil.getBool(SPKeys.key_init_x5)).toBe(false);
+  });
+
   it('an unknown method fails with the missing-handler error', async () => {
     const k = kernel();
     await X5Sdk.loadX5();

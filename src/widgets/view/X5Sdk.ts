@@ -64,12 +64,14 @@ export class X5Sdk {
   static async loadX5(): Promise<void> {
     if (X5Sdk._isLoading || X5Sdk._isLoaded) return;
     X5Sdk._isLoading = true;
+    // The install report may come after a sign-out has cleared the preferences: it must not write them back.
+    const generation = SPUtil.generation;
     try {
       await X5Sdk.setDownloadWithoutWifi();
       await X5Sdk.setX5SdkListener({
         onInstallFinish: (code) => {
           log('x5 onInstallFinish', code);
-          if (code === 200) SPUtil.putBool(SPKeys.key_init_x5, true);
+          if (code === 200 && SPUtil.generation === generation) SPUtil.putBool(SPKeys.key_init_x5, true);
         },
         onDownloadFinish: (code) => log('x5 onDownloadFinish', code),
         onDownloadProgress: (percent) => log('x5 onDownloadProgress', percent),
