@@ -28,18 +28,22 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   globalTeardown: './e2e/helpers/teardown.ts',
-  workers: 4,
-  // On CI one retry keeps a rare stall of the machine from failing the run; the list still
-  // names every test that needed it ("flaky"), so such a test gets looked at.
-  retries: process.env.CI ? 1 : 0,
+  // Half the cores: each worker drives a browser with a renderer of its own, and the server shares the rest.
+  workers: '50%',
+  // A test that passes only on a second try has a race in it: it fails, on CI as anywhere.
+  retries: 0,
   reporter: 'list',
   timeout: 30_000,
+  // A busy machine may take a while to draw a screen; a step that waits longer than this is stuck.
+  expect: { timeout: 10_000 },
   use: {
     baseURL,
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
     trace: 'off',
+    // A stuck tap or fill fails in seconds, naming what it waited for, instead of using up the test's time.
+    actionTimeout: 15_000,
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {

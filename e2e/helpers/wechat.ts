@@ -13,6 +13,23 @@ export async function scanAndAuthorise(
   const { uuid } = (await created()).body;
   await expect(page.getByTestId('wx-qrcode')).toBeVisible();
   await expect(page.getByText('等待扫描')).toBeVisible();
+  await authoriseCode(page, uuid, account);
+}
+
+/** Chooses WeChat sign-in (consent box ticked first when `tick`) and authorises its QR code as `account`. */
+export async function authoriseQr(page: Page, account: string, tick = true): Promise<void> {
+  await scanAndAuthorise(
+    page,
+    async () => {
+      if (tick) await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: '微信扫描登录' }).click();
+    },
+    account,
+  );
+}
+
+/** The QR code `uuid` that the app's page shows, authorised as `account` on a second device. */
+export async function authoriseCode(page: Page, uuid: string, account: string): Promise<void> {
   const phone = await secondDevice(page, `/wx/scan?uuid=${encodeURIComponent(uuid)}`);
   const form = phone.locator(`form[action$="/confirm"]`);
   await form.locator('select[name="account"]').selectOption(account);
@@ -26,16 +43,4 @@ export async function scanAndAuthorise(
   // Left open (closing a page can take most of a minute on a loaded machine); the context's end closes it.
   // Evaluating in a page that was behind another one can stall; locators do not.
   await page.bringToFront();
-}
-
-/** Chooses WeChat sign-in (consent box ticked first when `tick`) and authorises its QR code as `account`. */
-export async function authoriseQr(page: Page, account: string, tick = true): Promise<void> {
-  await scanAndAuthorise(
-    page,
-    async () => {
-      if (tick) await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '微信扫描登录' }).click();
-    },
-    account,
-  );
 }

@@ -6,6 +6,8 @@ import { WxErr, type WxQrRequest } from './definitions';
 import { base64ToBytes, emit, int, qrReady, SdkBase, str } from './responses';
 
 const POLL_MS = 1000;
+/** As long as the app waits for its own back end: a stand-in that never answers must not hold the QR page. */
+const ANSWER_WAIT_MS = 6000;
 
 interface QrRun {
   uuid?: string;
@@ -16,15 +18,19 @@ interface QrRun {
 let _qrRun: QrRun | undefined;
 
 async function getJson(url: string, init?: RequestInit): Promise<Record<string, unknown> | undefined> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`no answer in ${ANSWER_WAIT_MS} ms`)), ANSWER_WAIT_MS);
   try {
     // No credentials: the stand-in plays another service and must not see the back end's cookies.
-    const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
+    const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store', signal: abort.signal });
     if (!res.ok) return undefined;
     const body: unknown = await res.json();
     return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
   } catch (e) {
     log('wechat stand-in unreachable:', String(e));
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

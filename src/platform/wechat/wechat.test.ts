@@ -121,6 +121,28 @@ describe('browser WeChat SDK', () => {
     sdk.unsubscribeAll();
   });
 
+  it('a stand-in that never answers fails the code after six seconds instead of holding the page', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal!.reason as Error)),
+          ),
+      ),
+    );
+    const sdk = createWechatSdk();
+    const got: WxResponse[] = [];
+    sdk.subscribe((r) => got.push(r));
+    const started = sdk.authByQRCode(REQUEST);
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(got).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await started).toBe(false);
+    expect(got).toEqual([{ kind: 'qrReady', errCode: -3 }]);
+    sdk.unsubscribeAll();
+  });
+
   it('stopping cancels the session and polls no more', async () => {
     const seen = stubFetch([{ state: 'waiting' }], { errcode: 0, uuid: 'u2', qrcode: QR_PNG });
     const sdk = createWechatSdk();
