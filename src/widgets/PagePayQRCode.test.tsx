@@ -174,18 +174,26 @@ describe('PagePayQRCode', () => {
     expect(payBackEnd.maxInFlight).toBe(1);
   });
 
-  it('an hour of polling sends one request at a time and none after the close', async () => {
+  it('polling goes on, one request at a time, past an hour on the clock, and stops at the close', async () => {
     await open();
-    for (let second = 1; second <= 3600; second++) {
-      await act(() => vi.advanceTimersByTimeAsync(1000));
-      await answered(second + 1);
-      expect(payBackEnd.statusOrders).toHaveLength(second + 1);
-    }
+    const pollFor = async (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        const before = payBackEnd.statusOrders.length;
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        await answered(before + 1);
+        expect(payBackEnd.statusOrders).toHaveLength(before + 1);
+      }
+    };
+    await pollFor(20);
+    // An hour later on the wall clock the page still asks, a second after each answer.
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await pollFor(10);
+    expect(payBackEnd.statusOrders).toHaveLength(31);
     expect(payBackEnd.maxInFlight).toBe(1);
     fireEvent.click(screen.getByLabelText('返回'));
     await tick(60_000);
-    expect(payBackEnd.statusOrders).toHaveLength(3601);
-  }, 120_000);
+    expect(payBackEnd.statusOrders).toHaveLength(31);
+  });
 
   it('the back arrow closes without a result and stops the requests', async () => {
     await open();
