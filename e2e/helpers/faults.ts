@@ -15,7 +15,7 @@ export const FAULTS = [
 export type Fault = (typeof FAULTS)[number];
 
 export const FAULT_NAMES: Record<Fault, string> = {
-  timeout: 'no answer for 8 s',
+  timeout: 'no answer',
   abort: 'aborted connection',
   html500: 'HTTP 500, HTML body',
   badJson: 'invalid JSON',
