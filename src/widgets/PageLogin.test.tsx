@@ -118,7 +118,7 @@ describe('PageLogin', () => {
 
   it('asks for a country when the list did not load, and asks the back end for the list again', async () => {
     let listUp = false;
-    const fake = fakeBackEnd({
+    const fake = backEnd({
       '/api/common/get-country-list': () => (listUp ? envelope({ list: [CHINA, UK] }) : TRANSPORT_FAILURE),
     });
     await open();
@@ -130,11 +130,12 @@ describe('PageLogin', () => {
     expect(fake.callsTo('/api/common/get-country-list')).toHaveLength(2);
 
     listUp = true;
-    dismissOverlay();
+    act(() => dismissOverlay());
     fireEvent.click(smsButton());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect((screen.getByTestId('country') as HTMLSelectElement).value).toBe('1');
     fireEvent.click(smsButton());
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(dialogEntries()).toHaveLength(1);
   });
 
