@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ConfigBean } from '../data';
-import { setNetworkStatusSource, type ConnectionKind } from '../platform/network';
 import { answer, failure, held, ok, setupBackEnd, type Body, type Reply } from '../test/backEnd';
 import { paperJson, stubLayout } from '../test/catalogFixtures';
-import { startNetworkWatch, stopNetworkWatch } from '../util/common/network';
+import { setupConnection } from '../test/connection';
 import { entries, resetNavStore } from '../util/navStore';
 import { PageMainJiJing } from './PageMainJiJing';
 import { PageMainJianYa } from './PageMainJianYa';
@@ -18,15 +17,7 @@ function answerLists(reply: (path: string, body: Body) => Reply | Promise<Reply>
     answer(path, (body) => reply(path, body));
 }
 
-// The device's connection, as the platform reports it.
-let tellConnection: (kind: ConnectionKind) => void = () => {};
-setNetworkStatusSource({
-  currentKind: async () => 'wifi',
-  watch: async (listener) => {
-    tellConnection = listener;
-    return () => {};
-  },
-});
+const connection = setupConnection();
 
 const bean = (name: string, value: number, children: ConfigBean[] = []) =>
   new ConfigBean({ name, value, children });
@@ -35,15 +26,11 @@ const topics = bean('Topics', 3, [bean('Science', 9)]);
 const tab = bean('剑雅', 1, [books, topics]);
 
 let restore: () => void;
-beforeEach(async () => {
+beforeEach(() => {
   restore = stubLayout();
-  await startNetworkWatch();
   resetNavStore();
 });
-afterEach(() => {
-  stopNetworkWatch();
-  restore();
-});
+afterEach(() => restore());
 
 /** Lets the back end's answers arrive and the list draw them. */
 const flush = () =>
@@ -192,7 +179,7 @@ describe('Cambridge list view', () => {
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 600 });
     fireEvent.scroll(scroller);
     await flush();
-    act(() => tellConnection(onlineNow ? 'wifi' : 'none'));
+    act(() => connection.tell(onlineNow ? 'wifi' : 'none'));
     // The row reads the live flag when it is drawn.
     rerender(ui());
     expect(screen.getByRole('button', { name: text })).toBeInTheDocument();
