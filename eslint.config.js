@@ -3,10 +3,36 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The only modules that may import zustand or a device plugin.
-const WRAPPERS = ['src/platform/**', 'src/util/navStore.ts', 'src/util/overlay.ts'];
+// The only modules that may import zustand, each by name: the stores. The app's closed-screen flag is kept
+// beside the browser's way of ending the app, below the stores' layer.
+const STORES = ['src/util/navStore.ts', 'src/util/overlay.ts', 'src/platform/appExit/web.ts'];
+// The only modules that may import a device plugin.
+const DEVICE_WRAPPERS = ['src/platform/**'];
 // Tests and their support stand the wrapped libraries in or drive them directly.
-const TEST_SUPPORT = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testHarness.tsx'];
+const TEST_SUPPORT = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
+const NO_ZUSTAND = {
+  paths: [{ name: 'zustand', message: 'Use the store module (util/navStore, util/overlay) and its hooks.' }],
+  patterns: [{ group: ['zustand/*'], message: 'Use the store module.' }],
+};
+const NO_DEVICE_PLUGINS = {
+  patterns: [
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+      message: 'Device facilities are reached through src/platform/.',
+    },
+  ],
+};
+/** The rule with both kinds of import forbidden, or one; a later block's options replace an earlier's. */
+const restrict = (...kinds) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: kinds.flatMap((k) => k.paths ?? []),
+      patterns: kinds.flatMap((k) => k.patterns ?? []),
+    },
+  ],
+});
 
 export default tseslint.config(
   {
@@ -33,7 +59,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.{ts,js}'],
+    files: [
+      'build/**/*.ts',
+      'server/**/*.ts',
+      'scripts/**/*.mjs',
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,mjs}',
+      '*.config.{ts,js}',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
@@ -52,24 +85,18 @@ export default tseslint.config(
   {
     // zustand and the device plugins are reached only through their wrappers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...WRAPPERS, ...TEST_SUPPORT],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'zustand', message: 'Use the store module (util/navStore, util/overlay) and its hooks.' },
-          ],
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Device facilities are reached through src/platform/.',
-            },
-            { group: ['zustand/*'], message: 'Use the wrapper module.' },
-          ],
-        },
-      ],
-    },
+    ignores: [...STORES, ...DEVICE_WRAPPERS, ...TEST_SUPPORT],
+    rules: restrict(NO_ZUSTAND, NO_DEVICE_PLUGINS),
+  },
+  {
+    files: DEVICE_WRAPPERS,
+    ignores: [...STORES, ...TEST_SUPPORT],
+    rules: restrict(NO_ZUSTAND),
+  },
+  {
+    files: STORES,
+    ignores: [...DEVICE_WRAPPERS, ...TEST_SUPPORT],
+    rules: restrict(NO_DEVICE_PLUGINS),
   },
   {
     rules: {

@@ -2,6 +2,8 @@
 /// <reference types="node" />
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { http as mock, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeBody, joinUrl, send, withParams } from './http';
 
@@ -141,12 +143,8 @@ describe('uploads with progress', () => {
     expect(answer).toMatchObject({ status: 403, statusText: 'Forbidden', body: 'no' });
   });
 
-  it.each([
-    ['a server that never answers', '/hang', 'TimeoutError'],
-    ['nothing listening', 'http://127.0.0.1:9/x', 'TypeError'],
-  ])('rejects for %s', async (_name, where, kind) => {
-    const url = where.startsWith('/') ? `${base}${where}` : where;
-    const sent = send({
+  const upload = (url: string) =>
+    send({
       url,
       method: 'put',
       headers: {},
@@ -154,6 +152,19 @@ describe('uploads with progress', () => {
       timeoutMs: 300,
       onUploadProgress: () => {},
     });
-    await expect(sent).rejects.toMatchObject({ name: kind });
+
+  it('rejects for a server that never answers', async () => {
+    await expect(upload(`${base}/hang`)).rejects.toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it('rejects for a connection that fails', async () => {
+    // The failure is made at the HTTP boundary: a real refused port is nobody's to count on.
+    const network = setupServer(mock.put('http://uploads.test/x', () => HttpResponse.error()));
+    network.listen({ onUnhandledRequest: 'error' });
+    try {
+      await expect(upload('http://uploads.test/x')).rejects.toMatchObject({ name: 'TypeError' });
+    } finally {
+      network.close();
+    }
   });
 });

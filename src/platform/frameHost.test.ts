@@ -76,9 +76,14 @@ describe('FrameHost', () => {
 
   it('sets the source for the first load only: a later one replaces the document instead', () => {
     const { frames, events } = host();
+    // jsdom cannot navigate a frame's document: a window of our own sees where the frame is sent.
+    const replaced: string[] = [];
+    const location = { replace: (address: string) => replaced.push(address) };
+    Object.defineProperty(frames.frame, 'contentWindow', { value: { location } });
     frames.load('https://x.test/first');
     frames.load('https://x.test/second');
     expect(frames.frame.getAttribute('src')).toBe('https://x.test/first');
+    expect(replaced).toEqual(['https://x.test/second']);
     expect(events).toEqual(['will https://x.test/first', 'will https://x.test/second']);
   });
 

@@ -29,10 +29,25 @@ export function failure(code: number, msg: string): Envelope {
   return { code, msg, data: null };
 }
 
-/** Starts the fake back end for the test file; a call nobody answers fails the request and is reported. */
+/**
+ * Starts the fake back end for the test file. A call nobody answers fails as a transport failure would, and
+ * fails the test that made it, so a screen's unseen request cannot pass unnoticed.
+ */
 export function setupBackEnd(): void {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
+  const unanswered: string[] = [];
+  beforeAll(() =>
+    server.listen({
+      onUnhandledRequest: (request) => {
+        unanswered.push(`${request.method} ${new URL(request.url).pathname}`);
+        throw new Error(`no answer for ${request.method} ${request.url}`);
+      },
+    }),
+  );
+  afterEach(() => {
+    server.resetHandlers();
+    const missed = unanswered.splice(0);
+    if (missed.length > 0) throw new Error(`requests no handler answered: ${missed.join(', ')}`);
+  });
   afterAll(() => server.close());
 }
 

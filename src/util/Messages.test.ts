@@ -10,6 +10,7 @@ import {
   tr,
   trArgs,
   type MessageTables,
+  type TextKey,
 } from './Messages';
 
 afterEach(() => setLocale('zh_CN'));
@@ -49,7 +50,7 @@ describe('Messages.keys', () => {
 });
 
 describe('texts', () => {
-  it.each([
+  it.each<[TextKey, string, string]>([
     ['error_tip', '网络异常,请重试', 'Error,Try it again'],
     ['join_vip_tip', '加入VIP会员，享受人工智能全天候个性化服务，助你迅速提高雅思成绩！', 'Join Vip Tip'],
     ['info_user_logout_tip', '确定要退出账号吗？', 'Sure to logout？'],
@@ -93,7 +94,7 @@ describe('texts', () => {
 
   it('shares one English text between the three verification prompts', () => {
     setLocale('en_US');
-    expect(['next_step', 'change_mobile_tip', 'delete_user_tip'].map(tr)).toEqual(
+    expect((['next_step', 'change_mobile_tip', 'delete_user_tip'] as const).map((k) => tr(k))).toEqual(
       Array(3).fill('Verify current phone'),
     );
   });
@@ -119,9 +120,11 @@ describe('lookup', () => {
     expect(lookup(tables, locale, key)).toBe(expected);
   });
 
-  it('shows an unknown key as itself in both locales', () => {
+  it('refuses an unknown key at compile time, and shows it as itself in both locales', () => {
+    // @ts-expect-error a key outside the tables is a type error
     expect(tr('no_such_key')).toBe('no_such_key');
     setLocale('en_US');
+    // @ts-expect-error a key outside the tables is a type error
     expect(tr('no_such_key')).toBe('no_such_key');
   });
 
@@ -147,7 +150,7 @@ describe('formatting', () => {
     expect(format(template, ...args)).toBe(expected);
   });
 
-  it.each<[string, string, number, string]>([
+  it.each<[string, TextKey, number, string]>([
     ['zh_CN', 'vip_day_3', 5, '会员剩余5天'],
     ['en_US', 'vip_day_3', 5, 'Vip left:5 days'],
     ['zh_CN', 'vip_day_2', 30, '会员剩余30天 去续费'],

@@ -1,12 +1,14 @@
-// Translation tables and lookup. The interface starts in zh_CN and nothing switches it;
-// `setLocale` exists so that the English table can be reached (and tested).
+// Translation tables and lookup. The interface starts in zh_CN; the language the student chooses on
+// the profile page (util/locale) is installed at start and on each change, and every lookup follows it.
 import { settings } from '../settings';
 import { getLocaleName, setLocaleName, subscribeLocaleName } from './localeState';
-import { additions } from './messages/additions';
+import { additions, type AdditionKey } from './messages/additions';
 import { en_US } from './messages/en_US';
 import { zh_CN, type MessageKey } from './messages/zh_CN';
 
 export type { MessageKey };
+/** Every text `tr` knows: the keys of the tables (a key added there is known at once) and the copyright. */
+export type TextKey = MessageKey | AdditionKey | 'about_tip';
 export type MessageTable = Record<string, string>;
 export type MessageTables = Record<string, MessageTable>;
 
@@ -61,7 +63,7 @@ export function lookup(all: MessageTables, locale: string | null, key: string): 
   return key;
 }
 
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   return lookup(tables(), getLocaleName(), key);
 }
 
@@ -81,7 +83,7 @@ export function format(template: string, ...args: (string | number)[]): string {
   });
 }
 
-export function trArgs(key: string, ...args: (string | number)[]): string {
+export function trArgs(key: TextKey, ...args: (string | number)[]): string {
   return format(tr(key), ...args);
 }
 

@@ -2,12 +2,13 @@
 // installed into the translations, and observable, so every screen redraws at once on a change.
 import { useSyncExternalStore } from 'react';
 import { getLocaleName, setLocaleName, subscribeLocaleName } from './localeState';
+import type { TextKey } from './Messages';
 import { SPKeys, SPUtil } from './SPUtil';
 
 export type AppLocale = 'zh_CN' | 'en_US';
 
 /** The languages on offer, each with the key of its name. */
-export const LOCALES: readonly { locale: AppLocale; textKey: string }[] = [
+export const LOCALES: readonly { locale: AppLocale; textKey: TextKey }[] = [
   { locale: 'zh_CN', textKey: 'info_language_cn' },
   { locale: 'en_US', textKey: 'info_language_us' },
 ];

@@ -1,19 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setAppInfo } from '../platform/appInfo';
 import { entries, resetNavStore } from '../util/navStore';
+import { currentOverlay, dismissOverlay } from '../util/overlay';
 import { answer, failure, held, NETWORK_ERROR, ok, setupBackEnd, type Reply } from '../test/backEnd';
 import { PageAbout, checkUpdateWithToasts } from './PageAbout';
 
-const h = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('../util/overlay', () => ({ showToast: h.toast }));
-
 setupBackEnd();
+
+/** The toast the overlay shows now. */
+function toast(): string | undefined {
+  const slot = currentOverlay();
+  return slot?.kind === 'toast' ? slot.text : undefined;
+}
 
 const LAST_VERSION = '/api/system/get-last-version';
 
 beforeEach(() => {
   resetNavStore();
-  h.toast.mockClear();
+  dismissOverlay();
 });
 afterEach(() => setAppInfo(undefined));
 
@@ -25,11 +29,11 @@ describe('about page update check', () => {
     ['failure with a message', 35, failure(404, '服务器维护'), '服务器维护', false],
     ['failure without a message', 35, failure(500, ''), '网络异常,请重试', false],
     ['no answer', 35, NETWORK_ERROR, '网络异常,请重试', false],
-  ])('%s', async (_n, build, reply: Reply, toast, dialog) => {
+  ])('%s', async (_n, build, reply: Reply, text, dialog) => {
     const api = answer(LAST_VERSION, reply);
     await checkUpdateWithToasts(build, () => true);
     expect(api.bodies).toEqual([{ type: 2, channel: 1 }]);
-    expect(h.toast).toHaveBeenCalledWith(toast);
+    expect(toast()).toBe(text);
     expect(entries().some((e) => e.kind === 'dialog')).toBe(dialog);
   });
 
@@ -48,7 +52,7 @@ describe('about page update check', () => {
     await vi.waitFor(() => expect(api.bodies).toHaveLength(1));
     await act(async () => {
       later.release(failure(500, 'x'));
-      await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('x'));
+      await vi.waitFor(() => expect(toast()).toBe('x'));
     });
     expect(api.bodies).toHaveLength(1);
     fireEvent.click(screen.getByText('检查更新'));

@@ -9,25 +9,51 @@ import { AppRouter } from '../util/AppRouter';
 import { resetNavStore } from '../util/navStore';
 import { dismissOverlay } from '../util/overlay';
 import { PageLogin, canLoginLook, readLoginMode } from './PageLogin';
-import { envelope, fakeBackEnd, TRANSPORT_FAILURE, type Handler } from '../test/fakeDio';
+import {
+  answer,
+  failure,
+  held,
+  NETWORK_ERROR,
+  setupBackEnd,
+  type Answer,
+  type Body,
+  type Envelope,
+} from '../test/backEnd';
 import { PNG_1 } from '../test/pictures';
 import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
 
 const CHINA = { id: 1, name: '中国', status: 1, code: '86' };
 const UK = { id: 44, name: 'United Kingdom', status: 1, code: '44' };
 
-function backEnd(extra: Record<string, Handler> = {}) {
-  return fakeBackEnd({
-    '/api/common/get-country-list': () => envelope({ list: [CHINA, UK] }),
-    '/api/captcha/create': () => envelope({ captcha: PNG_1, id: 'cap-1' }),
+setupBackEnd();
+
+const envelope = (data: Envelope['data'], code = 200, msg = 'ok'): Envelope => ({ code, msg, data });
+
+/** The sign-in page's endpoints, each answering as given; `callsTo` lists what one of them received. */
+function backEnd(extra: Record<string, Answer> = {}) {
+  const calls: { path: string; body: Body }[] = [];
+  const answers: Record<string, Answer> = {
+    '/api/common/get-country-list': envelope({ list: [CHINA, UK] }),
+    '/api/captcha/create': envelope({ captcha: PNG_1, id: 'cap-1' }),
     ...extra,
-  });
+  };
+  for (const [path, reply] of Object.entries(answers))
+    answer(path, (body) => {
+      calls.push({ path, body });
+      return typeof reply === 'function' ? reply(body) : reply;
+    });
+  return { calls, callsTo: (path: string) => calls.filter((c) => c.path === path) };
+}
+
+/** Lets `ms` pass and the answers of the back end arrive. */
+async function flush(ms = 0) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 async function open(params?: unknown) {
   startAt('/login', params);
   render(<StackHarness screens={{ '/login': PageLogin }} />);
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await flush();
 }
 
 const phoneField = () => screen.getByTestId('phone') as HTMLInputElement;
@@ -107,7 +133,7 @@ describe('PageLogin', () => {
     fireEvent.change(screen.getByTestId('country'), { target: { value: String(countryId) } });
     type(phoneField(), phone);
     fireEvent.click(smsButton());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     if (message === null) {
       expect(dialogEntries()).toHaveLength(1);
     } else {
@@ -118,36 +144,39 @@ describe('PageLogin', () => {
 
   it('asks for a country when the list did not load, and asks the back end for the list again', async () => {
     let listUp = false;
-    const fake = fakeBackEnd({
-      '/api/common/get-country-list': () => (listUp ? envelope({ list: [CHINA, UK] }) : TRANSPORT_FAILURE),
+    const fake = backEnd({
+      '/api/common/get-country-list': () => (listUp ? envelope({ list: [CHINA, UK] }) : NETWORK_ERROR),
     });
     await open();
     type(phoneField(), '13800138000');
     fireEvent.click(smsButton());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     expect(toastText()).toBe(tr('country_tip'));
     expect(dialogEntries()).toHaveLength(0);
     expect(fake.callsTo('/api/common/get-country-list')).toHaveLength(2);
 
     listUp = true;
-    dismissOverlay();
+    act(() => dismissOverlay());
     fireEvent.click(smsButton());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     expect((screen.getByTestId('country') as HTMLSelectElement).value).toBe('1');
     fireEvent.click(smsButton());
+    await flush();
     expect(dialogEntries()).toHaveLength(1);
   });
 
   it('counts down 60s ... 1s in one-second ticks after the code was sent', async () => {
-    backEnd();
-    vi.spyOn(ApiService, 'getSmsCode').mockResolvedValue({ success: true, msg: tr('get_sms_code_ok') });
+    const api = backEnd({ '/api/student/send-sms': envelope({ success: true }) });
     await open();
     type(phoneField(), '13800138000');
     fireEvent.click(smsButton());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     type(screen.getByTestId('captcha-input'), '1234');
     fireEvent.click(screen.getByText(tr('submit')));
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await flush(500);
+    expect(api.callsTo('/api/student/send-sms').map((c) => c.body)).toEqual([
+      { mobile: '13800138000', captcha_code: 'cap-1', captcha_value: '1234', country_id: 1 },
+    ]);
     expect(dialogEntries()).toHaveLength(0);
     expect(toastText()).toBe(tr('get_sms_code_ok'));
     const seen: [number, string][] = [[0, smsButton().textContent ?? '']];
@@ -176,7 +205,7 @@ describe('PageLogin', () => {
     await open();
     type(phoneField(), '13800138000');
     fireEvent.click(smsButton());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     const build = showDialog.mock.calls[0][0] as (close: () => void) => ReactElement<CaptchaDialogProps>;
     const close = vi.fn();
     const { onSent } = build(close).props;
@@ -193,21 +222,20 @@ describe('PageLogin', () => {
   });
 
   it('sends one sign-in at a time, stores the token and replaces the stack with /main', async () => {
-    let answer: (r: ReturnType<typeof envelope>) => void = () => {};
-    const api = backEnd({
-      '/api/student/login': () => new Promise((resolve) => (answer = resolve)),
-    });
+    const login = held();
+    const api = backEnd({ '/api/student/login': login.reply });
     await open();
     type(phoneField(), '13800138000');
     type(codeField(), '123456');
     fireEvent.click(screen.getByTestId('login-button'));
     fireEvent.click(screen.getByTestId('login-button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     expect(api.callsTo('/api/student/login')).toEqual([
       { path: '/api/student/login', body: { mobile: '13800138000', code: '123456', country_id: 1 } },
     ]);
     expect(document.querySelector('[data-testid="overlay-loading"]')?.textContent).toBe(tr('loading_login'));
-    await act(async () => answer(envelope({ token: 'tok-1' })));
+    login.release(envelope({ token: 'tok-1' }));
+    await flush();
     expect(SPUtil.getString(SPKeys.user_token)).toBe('tok-1');
     expect(AppRouter.currentName()).toBe('/main');
     expect(document.querySelector('[data-testid="overlay-loading"]')).toBeNull();
@@ -237,13 +265,13 @@ describe('PageLogin', () => {
       tr('login_apple_bind_tip'),
     ],
   ])('%s mode posts to its endpoint', async (_name, params, path, extra, tip) => {
-    const api = backEnd({ [path]: () => envelope({ token: '' }) });
+    const api = backEnd({ [path]: envelope({ token: '' }) });
     await open(params);
     expect(screen.getByText(tip)).toBeInTheDocument();
     type(phoneField(), '13800138000');
     type(codeField(), '654321');
     fireEvent.click(screen.getByTestId('login-button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     expect(api.callsTo(path).map((c) => c.body)).toEqual([
       { mobile: '13800138000', code: '654321', country_id: 1, ...extra },
     ]);
@@ -268,12 +296,12 @@ describe('PageLogin', () => {
   });
 
   it('shows the envelope message of a refused sign-in and stays', async () => {
-    backEnd({ '/api/student/login': () => envelope(null, 500, '验证码错误') });
+    backEnd({ '/api/student/login': failure(500, '验证码错误') });
     await open();
     type(phoneField(), '13800138000');
     type(codeField(), '123456');
     fireEvent.click(screen.getByTestId('login-button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     expect(toastText()).toBe('验证码错误');
     expect(AppRouter.currentName()).toBe('/login');
   });
@@ -289,9 +317,9 @@ describe('PageLogin', () => {
     expect(screen.getByTestId('login-button').textContent).toBe(label);
   });
 
-  it.each<[string, Handler, 'phone' | 'code', string]>([
-    ['refused, code field focused', () => envelope(null, 500, '验证码错误'), 'code', '验证码错误'],
-    ['lost in transport, phone field focused', () => TRANSPORT_FAILURE, 'phone', tr('error_tip')],
+  it.each<[string, Answer, 'phone' | 'code', string]>([
+    ['refused, code field focused', failure(500, '验证码错误'), 'code', '验证码错误'],
+    ['lost in transport, phone field focused', NETWORK_ERROR, 'phone', tr('error_tip')],
   ])('a sign-in %s: message, keyboard away, focus back 800 ms later', async (_name, answer, focus, msg) => {
     backEnd({ '/api/student/login': answer });
     await open();
@@ -300,7 +328,7 @@ describe('PageLogin', () => {
     const field = focus === 'code' ? codeField() : phoneField();
     act(() => field.focus());
     fireEvent.click(screen.getByTestId('login-button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     expect(toastText()).toBe(msg);
     expect(document.activeElement).not.toBe(field);
     await act(() => vi.advanceTimersByTimeAsync(800));
@@ -311,21 +339,21 @@ describe('PageLogin', () => {
   });
 
   it('an exception while signing in shows its text and lets the next tap try again', async () => {
-    const api = backEnd({
-      '/api/student/login': () => {
-        throw new Error('boom');
-      },
-    });
+    const api = backEnd({ '/api/student/login': failure(500, '验证码错误') });
+    // No answer of the back end makes the call throw: the call itself stands in for a fault below it.
+    const login = vi.spyOn(ApiService, 'loginByMobile').mockRejectedValueOnce(new Error('boom'));
     await open();
     type(phoneField(), '13800138000');
     type(codeField(), '123456');
     fireEvent.click(screen.getByTestId('login-button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush();
     expect(toastText()).toBe('boom');
     expect(document.querySelector('[data-testid="overlay-loading"]')).toBeNull();
     fireEvent.click(screen.getByTestId('login-button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(api.callsTo('/api/student/login')).toHaveLength(2);
+    await flush();
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(api.callsTo('/api/student/login')).toHaveLength(1);
+    expect(toastText()).toBe('验证码错误');
     expect(AppRouter.currentName()).toBe('/login');
   });
 });

@@ -1,39 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { ConfigBean, type ExamChildBean, type ExamDetailBean } from '../data';
+import { ConfigBean } from '../data';
+import { answer, failure, held, ok, setupBackEnd, type Body, type Reply } from '../test/backEnd';
+import { paperJson, stubLayout } from '../test/catalogFixtures';
+import { setupConnection } from '../test/connection';
 import { entries, resetNavStore } from '../util/navStore';
 import { PageMainJiJing } from './PageMainJiJing';
 import { PageMainJianYa } from './PageMainJianYa';
 import { BottomItem } from './main/PaperListView';
-import { envelope, paperJson, stubLayout } from '../test/catalogFixtures';
+import { PATH_EXAM_LIST, PATH_JI_JING_EXAM_LIST, PATH_PAPER_LIST } from './main/paperRequests';
 
-const h = vi.hoisted(() => ({
-  online: true,
-  handler: (_path: string, _body: Record<string, unknown>): unknown => undefined,
-  cache: new Map<string, unknown>(),
-  refreshChild: vi.fn(async (_group: ExamChildBean) => true),
-  refreshDetail: vi.fn(async (_row: ExamDetailBean, _type: number) => true),
-}));
+setupBackEnd();
 
-vi.mock('../dio_util/DioUtil', () => ({
-  DioUtil: () => ({
-    post: async (url: string, body: Record<string, unknown>) => ({
-      statusText: '',
-      headers: {},
-      request: { method: 'post', path: url },
-      ...(h.handler(new URL(url).pathname, body) as object),
-    }),
-  }),
-}));
-vi.mock('../util/HiveUtil', () => ({
-  HiveUtil: {
-    getData: async (key: string) => h.cache.get(key),
-    saveData: async (key: string, value: unknown) => void h.cache.set(key, value),
-  },
-}));
-vi.mock('../util/common/network', () => ({ isNetworkOK: () => h.online }));
-vi.mock('../dio_util/ApiService', () => ({
-  ApiService: { refreshChildItemData: h.refreshChild, refreshDetailItemData: h.refreshDetail },
-}));
+/** Every catalogue list answers through `reply`, told which list was asked for and with what. */
+function answerLists(reply: (path: string, body: Body) => Reply | Promise<Reply>): void {
+  for (const path of [PATH_EXAM_LIST, PATH_PAPER_LIST, PATH_JI_JING_EXAM_LIST])
+    answer(path, (body) => reply(path, body));
+}
+
+const connection = setupConnection();
 
 const bean = (name: string, value: number, children: ConfigBean[] = []) =>
   new ConfigBean({ name, value, children });
@@ -44,18 +28,20 @@ const tab = bean('剑雅', 1, [books, topics]);
 let restore: () => void;
 beforeEach(() => {
   restore = stubLayout();
-  h.online = true;
-  h.cache.clear();
   resetNavStore();
 });
 afterEach(() => restore());
 
-const flush = () => act(async () => {});
+/** Lets the back end's answers arrive and the list draw them. */
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 
 describe('Cambridge list view', () => {
   it('draws test cards with titles, scores and the paper columns', async () => {
-    h.handler = () =>
-      envelope({
+    answerLists(() =>
+      ok({
         total: 1,
         list: [
           {
@@ -79,7 +65,8 @@ describe('Cambridge list view', () => {
             ],
           },
         ],
-      });
+      }),
+    );
     render(
       <PageMainJianYa tab={tab} levelOne={books} levelTwo={books.children[0]} type={1} levelTwoIndex={0} />,
     );
@@ -111,9 +98,9 @@ describe('Cambridge list view', () => {
     "draws %s paper rows without inline styles but the small chip, each but a card's last with its line",
     async (_n, levelOne, lines) => {
       const papers = [paperJson(1, { difficulty: 3 }), paperJson(2, { difficulty: 1 })];
-      h.handler = (path) =>
-        path.endsWith('get-exam-list')
-          ? envelope({
+      answerLists((path) =>
+        path === PATH_EXAM_LIST
+          ? ok({
               total: 1,
               list: [
                 {
@@ -123,7 +110,8 @@ describe('Cambridge list view', () => {
                 },
               ],
             })
-          : envelope({ total: 2, list: papers });
+          : ok({ total: 2, list: papers }),
+      );
       render(
         <PageMainJianYa
           tab={tab}
@@ -144,8 +132,7 @@ describe('Cambridge list view', () => {
   );
 
   it('keeps a small DOM for thousands of papers', async () => {
-    h.handler = () =>
-      envelope({ total: 5000, list: Array.from({ length: 5000 }, (_, i) => paperJson(i + 1)) });
+    answerLists(() => ok({ total: 5000, list: Array.from({ length: 5000 }, (_, i) => paperJson(i + 1)) }));
     render(
       <PageMainJianYa tab={tab} levelOne={topics} levelTwo={topics.children[0]} type={1} levelTwoIndex={0} />,
     );
@@ -156,12 +143,10 @@ describe('Cambridge list view', () => {
   });
 
   it('closing the paper page redraws the row with the new results', async () => {
-    h.handler = () => envelope({ total: 1, list: [paperJson(7)] });
-    h.refreshDetail.mockImplementation(async (row) => {
-      row.doneNum = 9;
-      row.lastStatus = 2;
-      return true;
-    });
+    // The page, then the paper's new results when its page closes.
+    answerLists((_path, body) =>
+      ok({ total: 1, list: [body.paper_ids ? paperJson(7, { done_num: 9, last_status: 2 }) : paperJson(7)] }),
+    );
     render(
       <PageMainJianYa tab={tab} levelOne={topics} levelTwo={topics.children[0]} type={1} levelTwoIndex={0} />,
     );
@@ -173,6 +158,7 @@ describe('Cambridge list view', () => {
       /\/reading\/#\/reading-comprehension\/7\?type=0&record_id=0&time=\d+&hash=$/,
     );
     await act(async () => pushed?.callback?.(undefined));
+    await flush();
     const row = document.querySelector('[data-paper-id="7"]') as HTMLElement;
     expect(row.querySelector('[data-col="done"]')?.textContent).toBe('9');
     expect(within(row).getByText('已完成')).toBeInTheDocument();
@@ -182,18 +168,18 @@ describe('Cambridge list view', () => {
     ['online', true, '网络异常,请重试'],
     ['offline', false, '暂无网络,请检查'],
   ])('a failed next page offers the retry (%s now)', async (_n, onlineNow, text) => {
-    h.handler = () => envelope({ total: 5, list: [paperJson(1)] });
+    answerLists(() => ok({ total: 5, list: [paperJson(1)] }));
     const ui = () => (
       <PageMainJianYa tab={tab} levelOne={topics} levelTwo={topics.children[0]} type={1} levelTwoIndex={0} />
     );
     const { rerender } = render(ui());
     await flush();
-    h.handler = () => envelope(null, 500, 'busy');
+    answerLists(() => failure(500, 'busy'));
     const scroller = screen.getByTestId('paper-list-scroll');
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 600 });
     fireEvent.scroll(scroller);
     await flush();
-    h.online = onlineNow;
+    act(() => connection.tell(onlineNow ? 'wifi' : 'none'));
     // The row reads the live flag when it is drawn.
     rerender(ui());
     expect(screen.getByRole('button', { name: text })).toBeInTheDocument();
@@ -201,19 +187,25 @@ describe('Cambridge list view', () => {
 
   it('the empty view retries after 500 ms', async () => {
     vi.useFakeTimers();
+    // The answers arrive without the clock moving, so that the 500 ms are counted exactly.
+    const settle = () =>
+      act(async () => {
+        for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      });
     try {
-      h.handler = () => envelope(null, 500, '服务器忙');
+      answerLists(() => failure(500, '服务器忙'));
       render(
         <PageMainJianYa tab={tab} levelOne={books} levelTwo={books.children[0]} type={1} levelTwoIndex={0} />,
       );
-      await flush();
+      await settle();
       expect(document.querySelector('.kelsa-text')?.textContent).toBe('服务器忙');
-      h.handler = () => envelope({ total: 1, list: [{ id: 1, name: 'E', children: [] }] });
+      answerLists(() => ok({ total: 1, list: [{ id: 1, name: 'E', children: [] }] }));
       fireEvent.click(screen.getByText('重新加载'));
-      await act(async () => vi.advanceTimersByTime(499));
+      await act(() => vi.advanceTimersByTimeAsync(499));
+      await settle();
       expect(screen.queryByText('E')).toBeNull();
-      await act(async () => vi.advanceTimersByTime(1));
-      await flush();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      await settle();
       expect(screen.getByText('E')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();
@@ -224,14 +216,15 @@ describe('Cambridge list view', () => {
 describe('recalled-exam list view', () => {
   it('a test without papers shows its header without a divider', async () => {
     const units = bean('Units', 1, [bean('U1', 1)]);
-    h.handler = () =>
-      envelope({
+    answerLists(() =>
+      ok({
         total: 2,
         list: [
           { id: 1, name: 'Empty test', score: -1, children: [] },
           { id: 2, name: 'Full test', score: 80, children: [paperJson(5)] },
         ],
-      });
+      }),
+    );
     render(
       <PageMainJiJing
         tab={bean('机经', 2, [units])}
@@ -263,10 +256,10 @@ describe('grouped rows', () => {
 
   it('away from the first chip: no exam title, and the bottom asks for nothing more', async () => {
     const posts: unknown[] = [];
-    h.handler = (_p, body) => {
+    answerLists((_p, body) => {
       posts.push(body);
-      return envelope({ total: 9, list: [exam(-1)] });
-    };
+      return ok({ total: 9, list: [exam(-1)] });
+    });
     render(
       <PageMainJianYa
         tab={tab}
@@ -287,12 +280,12 @@ describe('grouped rows', () => {
   });
 
   it('closing a paper of a test redraws the test with its new score', async () => {
-    h.handler = () => envelope({ total: 1, list: [exam(-1)] });
-    h.refreshChild.mockImplementationOnce(async (test) => {
-      test.score = 7;
-      test.children[0].selfNum = 6;
-      return true;
-    });
+    // The page, then the test's new score and results when one of its papers closes.
+    answerLists((_path, body) =>
+      body.paper_ids
+        ? ok({ score: 7, list: [paperJson(100, { self_num: 6 })] })
+        : ok({ total: 1, list: [exam(-1)] }),
+    );
     render(
       <PageMainJianYa tab={tab} levelOne={books} levelTwo={books.children[0]} type={1} levelTwoIndex={0} />,
     );
@@ -301,6 +294,7 @@ describe('grouped rows', () => {
     const pushed = entries().at(-1);
     expect(String(pushed?.params)).toMatch(/reading-comprehension\/100\?type=&record_id=0&time=\d+&hash=$/);
     await act(async () => pushed?.callback?.(undefined));
+    await flush();
     const title = screen.getByText('Test 1').closest('.paper-test-title') as HTMLElement;
     expect(title.textContent).toBe('Test 1首次综合得分: 7');
     expect(document.querySelector('[data-paper-id="100"] [data-col="own"]')?.textContent).toBe('6/10');
@@ -325,10 +319,11 @@ describe('recalled-exam list start', () => {
   it('asks for page 1 of the filter received and shows the spinner at once', async () => {
     const units = bean('Units', 1, [bean('U1', 1), bean('U2', 2)]);
     const posts: { path: string; body: unknown }[] = [];
-    h.handler = (path, body) => {
+    const never = held();
+    answerLists((path, body) => {
       posts.push({ path, body });
-      return new Promise(() => undefined);
-    };
+      return never.reply();
+    });
     render(
       <PageMainJiJing
         tab={bean('机经', 2, [units])}

@@ -21,6 +21,12 @@ const REPORT = {
   accuracy_exceed: 100,
 };
 
+// The card of accuracy by type reads the study records and the type names beside the report.
+const RECORDS = {
+  '/api/reading/get-record-list': () => ({ total: 0, list: [] }),
+  '/api/reading/get-new-search-config': () => ({ jian_ya: [], ji_jing: [] }),
+};
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -41,7 +47,7 @@ beforeEach(() => dismissOverlay());
 
 describe('study report', () => {
   it('shows the figures as received, today in whole minutes, with the overtaken shares', async () => {
-    answerAll({ '/api/student/get-study-report': () => REPORT });
+    answerAll({ ...RECORDS, '/api/student/get-study-report': () => REPORT });
     await open();
     expect(screen.getByText('学习报告')).toBeInTheDocument();
     const today = screen.getByRole('region', { name: '今日数据' });
@@ -62,6 +68,7 @@ describe('study report', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     answerAll({
+      ...RECORDS,
       '/api/student/get-study-report': async () => {
         if (++reads === 1) return failure(500, '服务器繁忙，请稍后再试');
         await gate;

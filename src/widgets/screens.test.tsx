@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { PageError } from './PageError';
 import { screenComponent, screenRoute } from './screens';
 
@@ -18,7 +18,7 @@ describe('screenRoute', () => {
         <Screen />
       </Suspense>,
     );
-    await vi.waitFor(() => expect(container.querySelector('[data-screen="PageNotBuiltYet"]')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('[data-screen="PageNotBuiltYet"]')).not.toBeNull());
   });
 
   it('gives one component per screen', () => {

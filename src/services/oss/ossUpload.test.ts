@@ -4,7 +4,7 @@ import type { DioClient, DioResponse } from '../../dio_util/DioUtil';
 import { ossSignature, parseOssAuthorization } from '../../lib/ossSignature';
 import { setImagePicker } from '../../platform/imagePicker';
 import { currentOverlay, dismissOverlay } from '../../util/overlay';
-import { tr } from '../../util/Messages';
+import { tr, type TextKey } from '../../util/Messages';
 import { ImageUtils } from '../ImageUtils';
 import { _resetOssUpload } from './ossUpload';
 
@@ -145,7 +145,7 @@ describe('uploadImage', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string | undefined, TextKey]>([
     ['', 'oss_file_empty'],
     [undefined, 'oss_file_empty'],
   ])('refuses the path %j with %s before asking for anything', async (path, message) => {

@@ -3,17 +3,13 @@ import { ExamDetailBean } from '../../data';
 import { AppRouter } from '../../util/AppRouter';
 import { entries, resetNavStore } from '../../util/navStore';
 import { answer, failure, ok, setupBackEnd } from '../../test/backEnd';
+import { setupConnection } from '../../test/connection';
 import { StackHarness, startAt } from '../../test/stackHarness';
 import { ContinueOffer } from './ContinueOffer';
 import { lastUnfinished, useContinueOffer } from './continueOffer';
 
-const h = vi.hoisted(() => ({ online: true }));
-vi.mock('../../util/common/network', async (original) => ({
-  ...(await original<typeof import('../../util/common/network')>()),
-  isNetworkOK: () => h.online,
-}));
-
 setupBackEnd();
+const connection = setupConnection();
 
 const RECORDS = '/api/reading/get-record-list';
 /** A study record as the server sends it: newest first. */
@@ -35,10 +31,7 @@ function Main() {
 }
 const mount = () => render(<StackHarness screens={{ '/main': Main }} />);
 
-beforeEach(() => {
-  h.online = true;
-  resetNavStore();
-});
+beforeEach(() => resetNavStore());
 
 describe('which paper is offered', () => {
   const beans = (rows: ReturnType<typeof record>[]) => rows.map((r) => ExamDetailBean.fromJson(r));
@@ -92,7 +85,7 @@ describe('continue offer on the main page', () => {
     ['offline', false, ok({ total: 1, list: [record(41, 12, 1)] }), 0],
     ['a failed request', true, failure(500, '服务繁忙'), 1],
   ])('shows nothing when %s', async (_n, online, reply, asked) => {
-    h.online = online;
+    if (!online) connection.tell('none');
     const api = answer(RECORDS, reply);
     startAt('/main');
     mount();

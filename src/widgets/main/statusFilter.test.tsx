@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ConfigBean, ExamChildBean, ExamDetailBean } from '../../data';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { resetNavStore } from '../../util/navStore';
@@ -87,7 +87,7 @@ describe('status filter on a catalogue', () => {
   it('shows only the chosen status, keeps the bottom row, and is still chosen after a restart', async () => {
     answer(PAPERS, page([0, 1, 2, 1]));
     const first = mount();
-    await vi.waitFor(() => expect(titles()).toHaveLength(4));
+    await waitFor(() => expect(titles()).toHaveLength(4));
     fireEvent.click(chip('未完成'));
     expect(titles()).toEqual(['Paper 2', 'Paper 4']);
     expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
@@ -95,14 +95,14 @@ describe('status filter on a catalogue', () => {
     first.unmount();
 
     mount();
-    await vi.waitFor(() => expect(titles()).toEqual(['Paper 2', 'Paper 4']));
+    await waitFor(() => expect(titles()).toEqual(['Paper 2', 'Paper 4']));
     expect(SPUtil.getString(SPKeys.key_status_filter)).toBe('{"ji_jing":"unfinished"}');
   });
 
   it('says when no loaded row passes and clears the filter on request', async () => {
     answer(PAPERS, page([2, 2]));
     mount();
-    await vi.waitFor(() => expect(titles()).toHaveLength(2));
+    await waitFor(() => expect(titles()).toHaveLength(2));
     fireEvent.click(chip('未读'));
     expect(titles()).toEqual([]);
     expect(screen.getByRole('status')).toHaveTextContent('已加载的试卷中没有符合该状态的');
@@ -120,7 +120,7 @@ describe('status filter on a catalogue', () => {
     });
     saveStatusFilter('ji_jing', 'unfinished');
     mount();
-    await vi.waitFor(() => expect(titles()).toEqual(['Paper 4']));
+    await waitFor(() => expect(titles()).toEqual(['Paper 4']));
     expect(pages.map((b) => b.page)).toEqual([1, 2]);
     expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
   });
@@ -130,9 +130,7 @@ describe('status filter on a catalogue', () => {
     answer(PAPERS, (body) => (++n === 1 ? page([2, 2], 1, 4) : failure(500, `busy ${String(body.page)}`)));
     saveStatusFilter('ji_jing', 'notRead');
     mount();
-    await vi.waitFor(() =>
-      expect(screen.getByRole('button', { name: '网络异常,请重试' })).toBeInTheDocument(),
-    );
+    await waitFor(() => expect(screen.getByRole('button', { name: '网络异常,请重试' })).toBeInTheDocument());
     expect(screen.getByRole('status')).toHaveTextContent('已加载的试卷中没有符合该状态的');
     expect(n).toBe(2);
     await act(async () => {});

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ExamDetailBean } from '../../data';
+import type { TextKey } from '../../util/Messages';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 
 /** Which rows a list shows, by the paper's `last_status`. */
 export type StatusFilter = 'all' | 'notRead' | 'unfinished' | 'done';
 
 /** In the order the chips show them, each with its text. */
-export const STATUS_FILTERS: readonly { value: StatusFilter; textKey: string }[] = [
+export const STATUS_FILTERS: readonly { value: StatusFilter; textKey: TextKey }[] = [
   { value: 'all', textKey: 'filter_all' },
   { value: 'notRead', textKey: 'status_not_read' },
   { value: 'unfinished', textKey: 'status_not_yet' },

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { JsonBodyType } from 'msw';
 import { ConfigBean, ConfigParentBean, ExamDetailBean } from '../../data';
 import { AppRouter } from '../../util/AppRouter';
 import { entries, resetNavStore } from '../../util/navStore';
@@ -8,9 +9,6 @@ import { onQuestionTypeRequest } from '../main/catalogueLink';
 import { filterStateOf, selectQuestionType, selectTab } from '../main/filterTree';
 import { TypeAccuracyCard } from './TypeAccuracyChart';
 import { accuracyByType, MAX_RECORD_PAGES } from './typeAccuracy';
-
-const h = vi.hoisted(() => ({ config: undefined as unknown }));
-vi.mock('../../dio_util/ApiService', () => ({ ApiService: { getMainList: async () => h.config } }));
 
 setupBackEnd();
 
@@ -40,7 +38,8 @@ const names = new Map([
 
 beforeEach(() => {
   resetNavStore();
-  h.config = config;
+  // The type names come from the search configuration.
+  answer('/api/reading/get-new-search-config', ok(config.toJson() as JsonBodyType));
 });
 
 describe('accuracy by question type', () => {

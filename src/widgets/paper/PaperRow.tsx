@@ -34,7 +34,7 @@ export function PaperColumnHeader({ variant, title }: { variant: PaperRowVariant
             c.key === 'paper' ? `paper-cell paper-cell-first ${c.widthClass}` : `paper-cell ${c.widthClass}`
           }
         >
-          {c.key === 'paper' ? title : tr(c.headerKey)}
+          {c.headerKey === null ? title : tr(c.headerKey)}
         </div>
       ))}
     </div>

@@ -1,17 +1,18 @@
 import type { ExamDetailBean } from '../../data';
 import { formatLastTime } from '../../util/common/links';
+import type { TextKey } from '../../util/Messages';
 
 /** Which table a paper row belongs to: the catalogue lists, search results or study records. */
 export type PaperRowVariant = 'catalog' | 'search' | 'records';
 
 /** A chip's text and its colours, which live in a class of `paper.css` so that a drawn row writes no inline style. */
 export interface ChipLook {
-  textKey: string;
+  textKey: TextKey;
   className: string;
   small?: boolean;
 }
 
-const STATUS_KEYS = ['status_not_read', 'status_not_yet', 'status_done'];
+const STATUS_KEYS: readonly TextKey[] = ['status_not_read', 'status_not_yet', 'status_done'];
 
 /** Status chip by `last_status`; values without a status text get no chip. */
 export function statusChip(lastStatus: number): ChipLook | undefined {
@@ -31,10 +32,11 @@ export interface Column {
   key: 'paper' | 'done' | 'accuracy' | 'own' | 'status' | 'time';
   /** Class of `paper.css` giving its width, a fraction of the screen width. */
   widthClass: string;
-  headerKey: string;
+  /** The header's text; the paper column shows the list's own title instead. */
+  headerKey: TextKey | null;
 }
 
-const PAPER: Column = { key: 'paper', widthClass: 'paper-w40', headerKey: '' };
+const PAPER: Column = { key: 'paper', widthClass: 'paper-w40', headerKey: null };
 const DONE: Column = { key: 'done', widthClass: 'paper-w8', headerKey: 'did' };
 const ACCURACY: Column = { key: 'accuracy', widthClass: 'paper-w8', headerKey: 'right_rate' };
 const OWN: Column = { key: 'own', widthClass: 'paper-w8', headerKey: 'my_result' };

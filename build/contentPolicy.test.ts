@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../vite.config.ts';
+import { contentSecurityPolicy, withContentPolicy } from './contentPolicy.ts';
 
-const directives = (policy) =>
+const directives = (policy: string): Record<string, string[]> =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 describe('content security policy', () => {
@@ -68,5 +68,36 @@ describe('content security policy', () => {
     expect(d['script-src']).not.toContain("'unsafe-inline'");
     const changed = directives(contentSecurityPolicy({}, [`${text} `]));
     expect(changed['script-src'][1]).not.toBe(`'sha256-${hash}'`);
+  });
+});
+
+describe("index.html's policy tag", () => {
+  const page = (body: string) =>
+    `<head>\n    <meta http-equiv="Content-Security-Policy" content="%APP_CSP%" />\n    <title>x</title></head>${body}`;
+  const policyOf = (html: string) => /content="([^"]*)"/.exec(html)![1].replace(/&quot;/g, '"');
+
+  it('is filled with the policy, allowing the inline scripts of the page and not the loaded ones', () => {
+    const inline = "document.documentElement.lang = 'en';";
+    const html = withContentPolicy(
+      page(`<script>${inline}</script><script type="module" src="/src/main.tsx"></script>`),
+      { VITE_API_BASE_URL: 'https://api.example.com' },
+      false,
+    );
+    expect(html).not.toContain('%APP_CSP%');
+    expect(policyOf(html)).toBe(
+      contentSecurityPolicy({ VITE_API_BASE_URL: 'https://api.example.com' }, [inline]),
+    );
+  });
+
+  it('is dropped by the development server, whose hot reload runs inline code', () => {
+    const html = withContentPolicy(page('<script>x()</script>'), {}, true);
+    expect(html).not.toContain('Content-Security-Policy');
+    expect(html).toContain('<title>x</title>');
+  });
+
+  it('must be there: a page without it stops the build', () => {
+    expect(() => withContentPolicy('<head><title>x</title></head>', {}, false)).toThrow(
+      /Content-Security-Policy/,
+    );
   });
 });
