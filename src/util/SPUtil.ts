@@ -20,6 +20,8 @@ export const SPKeys = {
   key_status_filter: 'key_status_filter',
   /** The interface language ("zh_CN" or "en_US"); kept over a sign-out. */
   key_language: 'key_language',
+  /** The search page's recent searches, one text holding a JSON map from student to list. */
+  key_recent_searches: 'key_recent_searches',
 } as const;
 
 export type SPKey = (typeof SPKeys)[keyof typeof SPKeys];

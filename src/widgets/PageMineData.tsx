@@ -8,7 +8,7 @@ import { sw } from '../lib/screen';
 import { AppBar } from './AppBar';
 import { KelsaLoadingView } from './KelsaLoadingView';
 import { ReportTodayCard, ReportTotalsCard } from './mine/ReportCards';
-import { TypeAccuracyCard } from './mine/TypeAccuracyChart';
+import { ReportRecordCards } from './mine/ReportRecordCards';
 import { useBaseState } from './useBaseState';
 import './mine/report.css';
 
@@ -56,7 +56,7 @@ export function PageMineData() {
           <div className="report-cards">
             <ReportTodayCard report={report} width={sw(0.9)} height={sw(0.18)} />
             <ReportTotalsCard report={report} width={sw(0.9)} height={sw(0.4)} />
-            <TypeAccuracyCard mounted={mounted} />
+            <ReportRecordCards mounted={mounted} />
           </div>
         )}
       </div>

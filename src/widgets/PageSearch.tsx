@@ -10,6 +10,8 @@ import { keepOf, useFillWhileFiltered, useStatusFilter } from './main/statusFilt
 import { PaperListEmpty, PaperListView } from './main/PaperListView';
 import { CloseIcon, SearchIcon } from './icons';
 import { SearchController, searchArgsOf } from './main/searchController';
+import { RecentSearchChips } from './main/RecentSearchChips';
+import { clearRecentSearches, recentSearches, rememberSearch } from './main/recentSearches';
 import './main/search.css';
 
 /** Paper search (from the search box) or the student's recent study records. */
@@ -19,6 +21,7 @@ export function PageSearch() {
   useSyncExternalStore(c.subscribe, c.getVersion);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const [recent, setRecent] = useState(recentSearches);
   const searchMode = c.args.searchMode;
   // Search results keep a status filter of their own; the study records show every row.
   const [savedStatus, setStatus] = useStatusFilter('search');
@@ -41,9 +44,15 @@ export function PageSearch() {
     hideKeyboard();
     void c._doSearch();
   };
-  const submit = () => {
+  const searchFor = (query: string) => {
     hideKeyboard();
-    void c.submit(text);
+    setRecent(rememberSearch(query));
+    void c.submit(query);
+  };
+  const submit = () => searchFor(text);
+  const searchAgain = (query: string) => {
+    setText(query);
+    searchFor(query);
   };
   const clear = () => {
     setText('');
@@ -89,6 +98,16 @@ export function PageSearch() {
         </div>
       ) : (
         <AppBar title={tr('recent_study_record')} />
+      )}
+      {searchMode && !c.showResults && (
+        <RecentSearchChips
+          list={recent}
+          onSearch={searchAgain}
+          onClear={() => {
+            clearRecentSearches();
+            setRecent([]);
+          }}
+        />
       )}
       {(!searchMode || c.showResults) && (
         <div className="search-results">

@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
 import { tr } from '../../util/Messages';
 import { openCatalogueByType } from '../main/catalogueLink';
-import { loadTypeAccuracy, type TypeAccuracy } from './typeAccuracy';
+import type { RecordsState } from './reportRecordsState';
+import type { TypeAccuracy } from './typeAccuracy';
 import './typeAccuracy.css';
-
-type State = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; rows: TypeAccuracy[] };
 
 const percent = (share: number) => `${Math.round(share * 100)}%`;
 
@@ -47,24 +45,8 @@ export function TypeAccuracyBars({ rows }: { rows: TypeAccuracy[] }) {
   );
 }
 
-/** The study report's card of accuracy by question type, read from the study records. */
-export function TypeAccuracyCard({ mounted }: { mounted: () => boolean }) {
-  const [state, setState] = useState<State>({ kind: 'loading' });
-  const fetchRows = useCallback(
-    () =>
-      loadTypeAccuracy().then((rows) => {
-        if (mounted()) setState(rows ? { kind: 'ready', rows } : { kind: 'failed' });
-      }),
-    [mounted],
-  );
-  useEffect(() => {
-    void fetchRows();
-  }, [fetchRows]);
-  const load = () => {
-    setState({ kind: 'loading' });
-    void fetchRows();
-  };
-
+/** The study report's card of accuracy by question type; its retry reads the records again for every card. */
+export function TypeAccuracyCard({ state, onRetry }: { state: RecordsState; onRetry: () => void }) {
   return (
     <section className="type-accuracy" aria-labelledby="type-accuracy-title">
       <h2 id="type-accuracy-title" className="type-accuracy-title">
@@ -74,12 +56,12 @@ export function TypeAccuracyCard({ mounted }: { mounted: () => boolean }) {
       {state.kind === 'failed' && (
         <p className="type-accuracy-empty">
           {tr('error_tip')}{' '}
-          <button type="button" className="type-accuracy-go" onClick={load}>
+          <button type="button" className="type-accuracy-go" onClick={onRetry}>
             {tr('load_again')}
           </button>
         </p>
       )}
-      {state.kind === 'ready' && <TypeAccuracyBars rows={state.rows} />}
+      {state.kind === 'ready' && <TypeAccuracyBars rows={state.data.accuracy} />}
     </section>
   );
 }

@@ -7,8 +7,9 @@ import { answer, failure, ok, setupBackEnd } from '../../test/backEnd';
 import { StackHarness, startAt } from '../../test/stackHarness';
 import { onQuestionTypeRequest } from '../main/catalogueLink';
 import { filterStateOf, selectQuestionType, selectTab } from '../main/filterTree';
-import { TypeAccuracyCard } from './TypeAccuracyChart';
-import { accuracyByType, MAX_RECORD_PAGES } from './typeAccuracy';
+import { ReportRecordCards } from './ReportRecordCards';
+import { MAX_RECORD_PAGES } from './studyRecords';
+import { accuracyByType } from './typeAccuracy';
 
 setupBackEnd();
 
@@ -92,10 +93,10 @@ describe('catalogue by question type', () => {
 
 describe('the study report card', () => {
   function Report() {
-    return <TypeAccuracyCard mounted={() => true} />;
+    return <ReportRecordCards mounted={() => true} />;
   }
 
-  it('reads the question-type records page by page and draws one bar per type; a tap goes to the catalogue with that type', async () => {
+  it('reads the records page by page (one read for every card of the report) and draws one bar per type; a tap goes to the catalogue with that type', async () => {
     const api = answer(RECORDS, (body) =>
       body.page === 1
         ? ok({ total: 3, list: [record(1, 1, 9, 10), record(2, 7, 3, 10)] })
@@ -110,8 +111,8 @@ describe('the study report card', () => {
 
     const list = await screen.findByRole('list');
     expect(api.bodies).toEqual([
-      { search_content: '', page: 1, is_type: 1 },
-      { search_content: '', page: 2, is_type: 1 },
+      { search_content: '', page: 1, is_type: 0 },
+      { search_content: '', page: 2, is_type: 0 },
     ]);
     const items = within(list).getAllByRole('listitem');
     expect(items.map((i) => i.textContent)).toEqual([

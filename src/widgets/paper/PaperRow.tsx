@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import type { ExamDetailBean } from '../../data';
-import { tr } from '../../util/Messages';
+import { tr, trArgs } from '../../util/Messages';
 import { sp } from '../../lib/screen';
 import {
   cellText,
   columnsOf,
   difficultyChip,
+  rowBand,
   statusChip,
   type ChipLook,
   type PaperRowVariant,
 } from './paperCells';
+import { bandText } from './bandEstimate';
 import './paper.css';
 
 /** A chip of the row; a drawn row writes no inline style except the scaled size of the small chip. */
@@ -72,6 +74,19 @@ export function PaperRow({
                 {chip(difficultyChip(paper.difficulty), 'paper-difficulty')}
               </div>
               <div className="paper-content">{paper.content}</div>
+            </div>
+          );
+        }
+        if (c.key === 'own') {
+          const band = rowBand(variant, paper);
+          return (
+            <div key={c.key} role="cell" className={`paper-cell ${c.widthClass}`}>
+              <span data-col="own">{cellText(variant, c.key, paper)}</span>
+              {band !== undefined && (
+                <span className="paper-band" data-col="band">
+                  {trArgs('band_estimate', bandText(band))}
+                </span>
+              )}
             </div>
           );
         }

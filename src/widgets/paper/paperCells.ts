@@ -1,6 +1,7 @@
 import type { ExamDetailBean } from '../../data';
 import { formatLastTime } from '../../util/common/links';
 import type { TextKey } from '../../util/Messages';
+import { bandEstimate } from './bandEstimate';
 
 /** Which table a paper row belongs to: the catalogue lists, search results or study records. */
 export type PaperRowVariant = 'catalog' | 'search' | 'records';
@@ -67,4 +68,16 @@ export function cellText(variant: PaperRowVariant, key: Column['key'], paper: Ex
     case 'status':
       return '';
   }
+}
+
+const STATUS_DONE = 2;
+
+/**
+ * The estimated band beside the row's own score: only for a finished attempt whose score is shown
+ * (the record's result in the study records, the student's own result in the paper lists).
+ */
+export function rowBand(variant: PaperRowVariant, paper: ExamDetailBean): number | undefined {
+  if (paper.lastStatus !== STATUS_DONE) return undefined;
+  const correct = variant === 'records' ? paper.averageNum : paper.selfNum;
+  return bandEstimate(correct, paper.totalNum);
 }
