@@ -14,12 +14,21 @@ import { studentOfToken } from './students';
 import { makeLog } from './log';
 import type { LogSink } from './log';
 import { seedDatabase } from './seed';
+import { DEFAULT_LIMITS } from './limits';
+import type { Limits } from './limits';
 
 export interface ServerOptions {
   dbPath: string;
   distDir: string;
-  /** Switches on /api/dev/* (development sign-in and attempt recording). */
+  /**
+   * Demo mode: /api/dev/* (development sign-in, codes, attempts), the stand-ins of the payment site,
+   * WeChat and the object store, and SMS codes and captcha answers on the console.
+   */
+  demo?: boolean;
+  /** The older name of `demo`. */
   devEndpoints?: boolean;
+  /** Caps per client address and per student (defaults in ./limits). */
+  limits?: Partial<Limits>;
   /** Fastify's own request logger; off by default. */
   logger?: boolean;
   /** Where the server's console lines go (default: console.log). */
@@ -129,6 +138,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).type('text/plain').send('Not Found');
   });
 
+  const demo = opts.demo ?? opts.devEndpoints ?? false;
   const ctx: ServerContext = {
     app,
     db,
@@ -144,7 +154,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     fail,
     now,
     log,
-    devEndpoints: opts.devEndpoints ?? false,
+    demoLog: demo ? log : () => {},
+    demo,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
   };
 
   const routesDir = opts.routesDir ?? ROUTES_DIR;

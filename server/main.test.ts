@@ -33,7 +33,7 @@ function start(env: Record<string, string>): Promise<{ url: string; output: () =
 
 describe('server entry point', () => {
   it('listens, prints its address and the sample numbers, and creates the database folder', async () => {
-    const { url, output } = await start({ DEV_ENDPOINTS: '1' });
+    const { url, output } = await start({ DEMO: '1' });
     expect(output()).toContain('13800000001');
     expect(existsSync(dbPath)).toBe(true);
     const res = await fetch(`${url}api/dev/sign-in`, {

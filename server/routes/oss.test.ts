@@ -28,7 +28,7 @@ interface Grant {
 
 let h: Harness;
 beforeEach(async () => {
-  h = await startHarness();
+  h = await startHarness({ demo: true });
 });
 afterEach(async () => {
   await h.app.close();
@@ -94,7 +94,7 @@ function errorCode(body: string): string {
 describe('get-token', () => {
   it('gives the signed-in student short-lived credentials, the bucket, endpoint and an upload path of their own', async () => {
     const g = await grant();
-    const id = findStudentByMobile(h.db, '13800000001')!.id;
+    const id = findStudentByMobile(h.db, 1, '13800000001')!.id;
     expect(g).toEqual({
       bucket_name: BUCKET,
       end_point: 'oss-local.invalid',
@@ -160,8 +160,8 @@ describe('object-store stand-in', () => {
     const g = await grant();
     const key = `${g.upload_path}/mine.jpg`;
     expect((await put(h, g, key)).statusCode).toBe(200);
-    const id = findStudentByMobile(h.db, '13800000001')!.id;
-    const other = findStudentByMobile(h.db, '13800000002')!.id;
+    const id = findStudentByMobile(h.db, 1, '13800000001')!.id;
+    const other = findStudentByMobile(h.db, 1, '13800000002')!.id;
     expect(isObjectOf(h.db, BUCKET, key, id)).toBe(true);
     expect(isObjectOf(h.db, BUCKET, key, other)).toBe(false);
     expect(isObjectOf(h.db, BUCKET, `${g.upload_path}/none.jpg`, id)).toBe(false);
@@ -264,13 +264,13 @@ describe('object-store stand-in', () => {
     const dir = mkdtempSync(join(tmpdir(), 'oss-'));
     try {
       const dbPath = join(dir, 'local.db');
-      const first = await startHarness({ dbPath });
+      const first = await startHarness({ dbPath, demo: true });
       const g = await grant('13800000001', first);
       const key = `${g.upload_path}/kept.jpg`;
       expect((await put(first, g, key)).statusCode).toBe(200);
       await first.app.close();
 
-      const second = await startHarness({ dbPath });
+      const second = await startHarness({ dbPath, demo: true });
       const got = await second.app.inject({ method: 'GET', url: `/oss/${BUCKET}/${key}` });
       expect(got.statusCode).toBe(200);
       expect(got.rawPayload.equals(JPEG)).toBe(true);
