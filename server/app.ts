@@ -70,6 +70,17 @@ function routeModules(dir: string): string[] {
     .sort();
 }
 
+// Addresses of the back end's own areas and stand-ins, where a miss is a miss.
+const OWN_AREAS = /^\/(api|oss|reading|link|pay|wx|cgi-bin)(\/|$|\?)/;
+
+/** A browser navigating to a page address: not a file (no extension), not one of the back end's areas. */
+function isPageAddress(req: FastifyRequest): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (!String(req.headers.accept ?? '').includes('text/html')) return false;
+  const path = req.url.split(/[?#]/)[0] ?? '';
+  return !OWN_AREAS.test(path) && !/\.[^/]*$/.test(path);
+}
+
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Local back end</title></head>
 <body><h1>The app has not been built</h1>
@@ -133,8 +144,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(500).type('text/plain').send('Internal Server Error');
   });
 
+  const distDir = resolve(opts.distDir);
+  const hasBuild = existsSync(join(distDir, 'index.html'));
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail(Codes.notFound, Messages.notFound));
+    // The app has one address: an address typed or bookmarked in a browser (/login, say) opens it.
+    if (isPageAddress(req)) {
+      reply.header('Cache-Control', 'no-cache');
+      return hasBuild
+        ? reply.sendFile('index.html')
+        : reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
+    }
     return reply.code(404).type('text/plain').send('Not Found');
   });
 
@@ -176,8 +196,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   }
 
-  const distDir = resolve(opts.distDir);
-  if (existsSync(join(distDir, 'index.html'))) {
+  if (hasBuild) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE));

@@ -11,7 +11,13 @@ import { ensureSmsTable } from '../auth/sms';
 import { requireSendAllowed, requireSmsCode, sendSmsCode } from '../auth/smsSend';
 import { AuthTexts } from '../auth/texts';
 import { ProfileTexts } from '../profile/texts';
-import { ensureVouchers, normaliseVoucher, redeemVoucher } from '../profile/vouchers';
+import {
+  ensureVouchers,
+  normaliseVoucher,
+  recordVoucherMiss,
+  redeemVoucher,
+  voucherWait,
+} from '../profile/vouchers';
 import {
   clearVerified,
   ensureVerifications,
@@ -100,8 +106,16 @@ export default function register(ctx: ServerContext): void {
     const code = normaliseVoucher(body.code);
     if (code === '') throw new ApiError(Codes.invalid, ProfileTexts.voucherEmpty);
     const now = ctx.now();
+    // Over the cap nothing is looked up, so further tries learn nothing.
+    const wait = voucherWait(db, me.id, ctx.limits.wrongVouchersPerHour, now);
+    if (wait > 0)
+      throw new ApiError(
+        Codes.tooMany,
+        ProfileTexts.voucherTooManyWrong.replace('%d', String(Math.ceil(wait / 60_000))),
+      );
     const out = redeemVoucher(db, me.id, code, now);
     if (!out.ok) {
+      recordVoucherMiss(db, me.id, now);
       throw new ApiError(
         Codes.badRequest,
         out.reason === 'used' ? ProfileTexts.voucherUsed : ProfileTexts.voucherUnknown,
