@@ -1,5 +1,5 @@
 // `npm start`: builds the app when dist/ is missing, older than its sources or built with other
-// settings, then runs the local back end (with the development endpoints) that serves it, and
+// settings, then runs the local back end in demo mode (development endpoints, stand-ins) that serves it, and
 // says how to sign in.
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
