@@ -58,7 +58,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DB_PATH: process.env.E2E_DB_PATH,
       DIST_DIR: 'dist-e2e',
-      DEV_ENDPOINTS: '1',
+      DEMO: '1',
+      // The suite sends hundreds of codes and many wrong vouchers from 127.0.0.1 within minutes.
+      SMS_PER_ADDRESS_PER_HOUR: '0',
+      WRONG_VOUCHERS_PER_HOUR: '0',
     },
   },
 });

@@ -6,6 +6,12 @@ import { firstChunks } from './build/chunks.ts';
 import { contentSecurityPolicyPlugin } from './build/contentPolicy.ts';
 import { firstFrameTexts } from './build/firstFrameTexts.ts';
 
+/** Where `npm run server` listens, from the same PORT and HOST it reads (8787 on 127.0.0.1). */
+export function backEndOrigin(env: Record<string, string | undefined> = process.env): string {
+  const host = env.HOST && env.HOST !== '0.0.0.0' && env.HOST !== '::' ? env.HOST : '127.0.0.1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${env.PORT || '8787'}`;
+}
+
 export default defineConfig({
   plugins: [contentSecurityPolicyPlugin(), firstFrameTexts(), react()],
   build: {
@@ -33,16 +39,11 @@ export default defineConfig({
     },
   },
   server: {
-    // In `npm run dev` the API and paper pages come from the local back end.
-    proxy: {
-      '/api': 'http://127.0.0.1:8787',
-      '/reading': 'http://127.0.0.1:8787',
-      '/link': 'http://127.0.0.1:8787',
-      '/cgi-bin': 'http://127.0.0.1:8787',
-      '/wx': 'http://127.0.0.1:8787',
-      '/pay': 'http://127.0.0.1:8787',
-      '/oss': 'http://127.0.0.1:8787',
-    },
+    // In `npm run dev` the API, paper pages and stand-ins come from the local back end, at the
+    // address that `npm run server` was given.
+    proxy: Object.fromEntries(
+      ['/api', '/reading', '/link', '/cgi-bin', '/wx', '/pay', '/oss'].map((path) => [path, backEndOrigin()]),
+    ),
   },
   test: {
     globals: true,

@@ -1,5 +1,5 @@
 // `npm start`: builds the app when dist/ is missing, older than its sources or built with other
-// settings, then runs the local back end (with the development endpoints) that serves it, and
+// settings, then runs the local back end in demo mode (development endpoints, stand-ins) that serves it, and
 // says how to sign in.
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -23,7 +23,7 @@ if (needsBuild({ root, dist, env: process.env, mode })) {
   writeStamp(dist, process.env, mode);
 }
 
-const env = { ...process.env, DEV_ENDPOINTS: '1', DIST_DIR: dist };
+const env = { ...process.env, DEMO: '1', DIST_DIR: dist };
 // One process (node with the tsx loader), so the signal relayed reaches the server itself. Its
 // own process group keeps a Ctrl-C from reaching it twice (see relayStopSignals).
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

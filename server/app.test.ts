@@ -190,6 +190,22 @@ describe('serving the app', () => {
     expect((await h.app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
     expect((await h.post('/api/reading/get-new-search-config')).json.code).toBe(200);
   });
+
+  it.each([
+    ['a page address typed into a browser', '/login', 'text/html,application/xhtml+xml', 200],
+    ['a deeper page address', '/main/search?q=1', 'text/html', 200],
+    ['a missing file', '/assets/missing.js', 'text/html', 404],
+    ['a page address asked for as data', '/login', 'application/json', 404],
+    ['a miss in a back-end area', '/oss/nope', 'text/html', 404],
+    ['a miss in the link pages', '/link/zh-CN/nope', 'text/html', 404],
+  ])('answers %s (%s) with %s', async (_name, url, accept, status) => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    h = await startHarness({ distDir: dist });
+    const res = await h.app.inject({ method: 'GET', url, headers: { accept } });
+    expect(res.statusCode).toBe(status);
+    expect(res.body.includes('<title>app</title>')).toBe(status === 200);
+  });
 });
 
 describe('answer headers', () => {

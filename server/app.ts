@@ -14,12 +14,21 @@ import { studentOfToken } from './students';
 import { makeLog } from './log';
 import type { LogSink } from './log';
 import { seedDatabase } from './seed';
+import { DEFAULT_LIMITS } from './limits';
+import type { Limits } from './limits';
 
 export interface ServerOptions {
   dbPath: string;
   distDir: string;
-  /** Switches on /api/dev/* (development sign-in and attempt recording). */
+  /**
+   * Demo mode: /api/dev/* (development sign-in, codes, attempts), the stand-ins of the payment site,
+   * WeChat and the object store, and SMS codes and captcha answers on the console.
+   */
+  demo?: boolean;
+  /** The older name of `demo`. */
   devEndpoints?: boolean;
+  /** Caps per client address and per student (defaults in ./limits). */
+  limits?: Partial<Limits>;
   /** Fastify's own request logger; off by default. */
   logger?: boolean;
   /** Where the server's console lines go (default: console.log). */
@@ -59,6 +68,17 @@ function routeModules(dir: string): string[] {
   return readdirSync(dir)
     .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec)\./.test(f) && !f.endsWith('.d.ts'))
     .sort();
+}
+
+// Addresses of the back end's own areas and stand-ins, where a miss is a miss.
+const OWN_AREAS = /^\/(api|oss|reading|link|pay|wx|cgi-bin)(\/|$|\?)/;
+
+/** A browser navigating to a page address: not a file (no extension), not one of the back end's areas. */
+function isPageAddress(req: FastifyRequest): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (!String(req.headers.accept ?? '').includes('text/html')) return false;
+  const path = req.url.split(/[?#]/)[0] ?? '';
+  return !OWN_AREAS.test(path) && !/\.[^/]*$/.test(path);
 }
 
 const NO_BUILD_PAGE = `<!doctype html>
@@ -124,11 +144,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(500).type('text/plain').send('Internal Server Error');
   });
 
+  const distDir = resolve(opts.distDir);
+  const hasBuild = existsSync(join(distDir, 'index.html'));
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail(Codes.notFound, Messages.notFound));
+    // The app has one address: an address typed or bookmarked in a browser (/login, say) opens it.
+    if (isPageAddress(req)) {
+      reply.header('Cache-Control', 'no-cache');
+      return hasBuild
+        ? reply.sendFile('index.html')
+        : reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
+    }
     return reply.code(404).type('text/plain').send('Not Found');
   });
 
+  const demo = opts.demo ?? opts.devEndpoints ?? false;
   const ctx: ServerContext = {
     app,
     db,
@@ -144,7 +174,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     fail,
     now,
     log,
-    devEndpoints: opts.devEndpoints ?? false,
+    demoLog: demo ? log : () => {},
+    demo,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
   };
 
   const routesDir = opts.routesDir ?? ROUTES_DIR;
@@ -164,8 +196,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   }
 
-  const distDir = resolve(opts.distDir);
-  if (existsSync(join(distDir, 'index.html'))) {
+  if (hasBuild) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE));

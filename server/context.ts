@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { StudentRow } from './students';
 import { bodySchema, describeFailure } from './bodyFields';
 import type { BodyOf, Field, Fields } from './bodyFields';
+import type { Limits } from './limits';
 
 export type { StudentRow } from './students';
 
@@ -45,13 +46,19 @@ export interface ServerContext {
   fail(code: number, msg: string): Envelope<null>;
   /** Milliseconds since the epoch; replaced by a fake clock in tests. */
   now(): number;
-  /**
-   * One console line of the server; never pass a token or a secret. SMS codes and captcha answers are
-   * printed on purpose, so testers can sign in without a phone.
-   */
+  /** One console line of the server; never pass a token, a secret, a code or a captcha answer. */
   log(...parts: unknown[]): void;
-  /** Whether the development endpoints are switched on. */
-  devEndpoints: boolean;
+  /**
+   * A console line only in demo mode: SMS codes and captcha answers, printed so that a person can
+   * sign in without a phone. Nothing is printed otherwise.
+   */
+  demoLog(...parts: unknown[]): void;
+  /**
+   * Demo mode: the development endpoints and the stand-ins of outside services (payment site,
+   * WeChat, object store) are served. Off, the server speaks the API only.
+   */
+  demo: boolean;
+  limits: Limits;
 }
 
 export function ok<T>(data: T, msg = ''): Envelope<T> {

@@ -7,9 +7,11 @@ import type { Database } from 'better-sqlite3';
 
 export type { Database } from 'better-sqlite3';
 
-const SCHEMA = `
+// AUTOINCREMENT: an id is never handed out twice, so nothing left under a deleted student's id (an
+// upload path, say) can pass to a new one.
+const STUDENTS_TABLE = `
 CREATE TABLE IF NOT EXISTS students (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   mobile TEXT NOT NULL DEFAULT '',
   country_id INTEGER NOT NULL DEFAULT 1,
   name TEXT NOT NULL DEFAULT '',
@@ -23,10 +25,9 @@ CREATE TABLE IF NOT EXISTS students (
   vip_level INTEGER NOT NULL DEFAULT 0,
   vip_expires_at INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL DEFAULT 0
-);
-CREATE UNIQUE INDEX IF NOT EXISTS students_mobile ON students(mobile) WHERE mobile <> '';
-CREATE UNIQUE INDEX IF NOT EXISTS students_wechat ON students(wechat_id) WHERE wechat_id <> '';
+)`;
 
+const SCHEMA = `
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
@@ -129,8 +130,55 @@ export function openDatabase(path: string): Database {
   const db = new BetterSqlite3(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.exec(STUDENTS_TABLE);
+  migrateStudents(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Brings a students table of an earlier version up to date: rebuilt with AUTOINCREMENT (ids kept,
+ * and none at or below an id that anything still names is handed out), and a number unique per
+ * country rather than across all of them.
+ */
+function migrateStudents(db: Database): void {
+  const table = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'students'")
+    .get() as { sql: string } | undefined;
+  if (table && !/AUTOINCREMENT/i.test(table.sql)) {
+    const columns = (db.prepare('PRAGMA table_info(students)').all() as { name: string }[])
+      .map((c) => `"${c.name}"`)
+      .join(', ');
+    // Other tables refer to students by name; the rebuild must not trip their references midway.
+    db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(STUDENTS_TABLE.replace('students', 'students_rebuilt'));
+        db.exec(`INSERT INTO students_rebuilt (${columns}) SELECT ${columns} FROM students`);
+        db.exec('DROP TABLE students');
+        db.exec('ALTER TABLE students_rebuilt RENAME TO students');
+        const objects = db
+          .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'oss_objects'")
+          .get();
+        const named = objects
+          ? (db.prepare('SELECT MAX(student_id) AS top FROM oss_objects').get() as { top: number | null }).top
+          : null;
+        const top = Math.max(
+          named ?? 0,
+          (db.prepare('SELECT MAX(id) AS top FROM students').get() as { top: number | null }).top ?? 0,
+        );
+        db.prepare("DELETE FROM sqlite_sequence WHERE name = 'students'").run();
+        db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('students', ?)").run(top);
+      })();
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
+  }
+  db.exec(`
+    DROP INDEX IF EXISTS students_mobile;
+    CREATE UNIQUE INDEX IF NOT EXISTS students_phone ON students(country_id, mobile) WHERE mobile <> '';
+    CREATE UNIQUE INDEX IF NOT EXISTS students_wechat ON students(wechat_id) WHERE wechat_id <> '';
+  `);
 }
 
 export function getConfig(db: Database, key: string): string | undefined {

@@ -33,7 +33,7 @@ function start(env: Record<string, string>): Promise<{ url: string; output: () =
 
 describe('server entry point', () => {
   it('listens, prints its address and the sample numbers, and creates the database folder', async () => {
-    const { url, output } = await start({ DEV_ENDPOINTS: '1' });
+    const { url, output } = await start({ DEMO: '1' });
     expect(output()).toContain('13800000001');
     expect(existsSync(dbPath)).toBe(true);
     const res = await fetch(`${url}api/dev/sign-in`, {
@@ -66,6 +66,25 @@ describe('server entry point', () => {
     });
     expect(unknown.status).toBe(1);
     expect(String(unknown.stderr)).toContain('13800000001');
+  }, 30_000);
+
+  it('says which port is taken and how to choose another', async () => {
+    const { createServer } = await import('node:net');
+    const taken = createServer();
+    await new Promise<void>((ok) => taken.listen(0, '127.0.0.1', () => ok()));
+    try {
+      const port = String((taken.address() as { port: number }).port);
+      const r = spawnSync(tsx, ['server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, PORT: port, DB_PATH: dbPath, DIST_DIR: join(dir, 'no-dist') },
+      });
+      expect(r.status).toBe(1);
+      expect(String(r.stderr)).toContain(`Port ${port} on 127.0.0.1 is in use`);
+      expect(String(r.stderr)).toContain('PORT=');
+      expect(String(r.stderr)).not.toContain('EADDRINUSE');
+    } finally {
+      taken.close();
+    }
   }, 30_000);
 
   it('refuses a malformed PORT', () => {

@@ -65,7 +65,7 @@ describe('students', () => {
     const s = createStudent(db, { mobile: '13900000000' }, NOW);
     const patch = { name: 'N', 'id = 99, name': 'x' } as unknown as Parameters<typeof updateStudent>[2];
     expect(updateStudent(db, s.id, patch)).toMatchObject({ id: s.id, name: 'N' });
-    expect(findStudentByMobile(db, '13900000000')?.id).toBe(s.id);
+    expect(findStudentByMobile(db, 1, '13900000000')?.id).toBe(s.id);
   });
 
   it.each([

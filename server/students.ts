@@ -101,10 +101,12 @@ export function findStudentById(db: Database, id: number): StudentRow | null {
   return (db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined) ?? null;
 }
 
-export function findStudentByMobile(db: Database, mobile: string): StudentRow | null {
+/** The student of a number in a country: the same digits in two countries are two students. */
+export function findStudentByMobile(db: Database, countryId: number, mobile: string): StudentRow | null {
   if (!mobile) return null;
   return (
-    (db.prepare('SELECT * FROM students WHERE mobile = ?').get(mobile) as StudentRow | undefined) ?? null
+    (db.prepare('SELECT * FROM students WHERE country_id = ? AND mobile = ?').get(countryId, mobile) as
+      StudentRow | undefined) ?? null
   );
 }
 

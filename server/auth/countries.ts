@@ -10,6 +10,12 @@ export interface CountryRow {
 
 export const DEFAULT_COUNTRY_ID = 1;
 
+/** A mobile number with the country it is dialled in: who a student is, for codes and sign-in. */
+export interface Phone {
+  countryId: number;
+  mobile: string;
+}
+
 const COUNTRIES: CountryRow[] = [
   { id: 1, name: '中国', status: 1, code: '86' },
   { id: 2, name: '中国香港', status: 1, code: '852' },

@@ -4,6 +4,7 @@ export const AuthTexts = {
   captchaWrong: '验证码输入有误,请重试',
   captchaTooManyWrong: '验证码错误次数过多，请%d分钟后再试',
   smsTooOften: '验证码发送过于频繁，请%d秒后再试',
+  smsTooManyFromAddress: '验证码发送次数过多，请%d分钟后再试',
   mobileInvalid: '手机号格式不正确，请重新输入',
   countryUnknown: '请选择国家',
   codeWrong: '短信验证码错误',

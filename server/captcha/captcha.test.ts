@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
 import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, DATA_URL_PREFIX, renderCaptcha } from './image';
-import { GLYPH_HEIGHT, GLYPH_WIDTH, inkAt } from './glyphs';
+import { GLYPHS, glyphsOf } from './glyphs';
 import { CAPTCHA_TTL_MS, consumeCaptcha, createCaptcha, ensureCaptchaTable } from './store';
 import { startHarness } from '../test/harness';
 
@@ -13,18 +13,19 @@ function seeded(seed: number): () => number {
   };
 }
 
-function glyphBits(d: string): string {
-  let bits = '';
-  for (let y = 0; y < GLYPH_HEIGHT; y++)
-    for (let x = 0; x < GLYPH_WIDTH; x++) bits += inkAt(d, x, y) ? '1' : '0';
-  return bits;
-}
-
 describe('captcha picture', () => {
-  it('draws ten distinct digit glyphs', () => {
-    const shapes = new Set([...'0123456789'].map(glyphBits));
-    expect(shapes.size).toBe(10);
-    expect(() => inkAt('x', 0, 0)).toThrow();
+  it('writes each of the ten digits in ways of its own, inside the glyph box', () => {
+    expect(Object.keys(GLYPHS).sort().join('')).toBe('0123456789');
+    const shapes = new Set(Object.values(GLYPHS).flatMap((ways) => ways.map((g) => JSON.stringify(g))));
+    expect(shapes.size).toBe(Object.values(GLYPHS).reduce((n, ways) => n + ways.length, 0));
+    for (const ways of Object.values(GLYPHS))
+      for (const point of ways.flat(2)) {
+        expect(point[0]).toBeGreaterThanOrEqual(-0.1);
+        expect(point[0]).toBeLessThanOrEqual(1.1);
+        expect(point[1]).toBeGreaterThanOrEqual(-0.1);
+        expect(point[1]).toBeLessThanOrEqual(1.1);
+      }
+    expect(() => glyphsOf('x')).toThrow();
   });
 
   it('is a PNG of the fixed size that changes with the digits', () => {

@@ -1,6 +1,7 @@
 // Wrong captcha answers, counted per mobile number and per client address in a sliding window, so a script
 // cannot try the 10,000 four-digit answers until an SMS goes out.
 import type { Database } from 'better-sqlite3';
+import type { Phone } from '../auth/countries';
 
 export const GUESS_WINDOW_MS = 15 * 60 * 1000;
 /** Wrong answers allowed per mobile number within the window. */
@@ -18,7 +19,7 @@ export function ensureGuessTable(db: Database): void {
   `);
 }
 
-const mobileKey = (mobile: string) => `m:${mobile}`;
+const phoneKey = (phone: Phone) => `m:${phone.countryId}:${phone.mobile}`;
 const addressKey = (address: string) => `a:${address}`;
 
 function countSince(db: Database, key: string, since: number): { n: number; first: number | null } {
@@ -28,14 +29,14 @@ function countSince(db: Database, key: string, since: number): { n: number; firs
 }
 
 /**
- * Milliseconds until a wrong answer for `mobile` from `address` may be tried again (0: may try now).
+ * Milliseconds until a wrong answer for `phone` from `address` may be tried again (0: may try now).
  * When over the limit, that is until the oldest counted guess leaves the window.
  */
-export function guessWait(db: Database, mobile: string, address: string, now: number): number {
+export function guessWait(db: Database, phone: Phone, address: string, now: number): number {
   const since = now - GUESS_WINDOW_MS;
   let wait = 0;
   for (const [key, limit] of [
-    [mobileKey(mobile), GUESSES_PER_MOBILE],
+    [phoneKey(phone), GUESSES_PER_MOBILE],
     [addressKey(address), GUESSES_PER_ADDRESS],
   ] as const) {
     const { n, first } = countSince(db, key, since);
@@ -44,11 +45,11 @@ export function guessWait(db: Database, mobile: string, address: string, now: nu
   return wait;
 }
 
-export function recordWrongGuess(db: Database, mobile: string, address: string, now: number): void {
+export function recordWrongGuess(db: Database, phone: Phone, address: string, now: number): void {
   db.transaction(() => {
     db.prepare('DELETE FROM captcha_guesses WHERE at <= ?').run(now - GUESS_WINDOW_MS);
     const insert = db.prepare('INSERT INTO captcha_guesses (key, at) VALUES (?, ?)');
-    insert.run(mobileKey(mobile), now);
+    insert.run(phoneKey(phone), now);
     insert.run(addressKey(address), now);
   })();
 }

@@ -25,7 +25,16 @@ export function ensureObjectsTable(db: Database): void {
       created_at INTEGER NOT NULL,
       PRIMARY KEY (bucket, object_key)
     );
+    CREATE INDEX IF NOT EXISTS oss_objects_student ON oss_objects(student_id);
   `);
+  // Objects of accounts deleted before deletion took them along.
+  db.prepare('DELETE FROM oss_objects WHERE student_id NOT IN (SELECT id FROM students)').run();
+}
+
+/** Every object a student stored (the account is being deleted). */
+export function deleteObjectsOf(db: Database, studentId: number): void {
+  ensureObjectsTable(db);
+  db.prepare('DELETE FROM oss_objects WHERE student_id = ?').run(studentId);
 }
 
 export function putObject(db: Database, o: StoredObject): void {
@@ -44,7 +53,18 @@ export function getObject(db: Database, bucket: string, key: string): StoredObje
   return row ?? null;
 }
 
+/**
+ * A key as the store takes it: segments of one or more characters, none "." or "..", no
+ * backslash, no control character. A browser resolves dot segments before it asks, so
+ * "avatar/1/../2/b.png" would load student 2's object under student 1's prefix.
+ */
+export function isPlainKey(key: string): boolean {
+  if (key === '' || key.includes('\\') || [...key].some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f'))
+    return false;
+  return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
 /** Whether `studentId` stored the object (so a profile may name it as that student's avatar). */
 export function isObjectOf(db: Database, bucket: string, key: string, studentId: number): boolean {
-  return getObject(db, bucket, key)?.student_id === studentId;
+  return isPlainKey(key) && getObject(db, bucket, key)?.student_id === studentId;
 }

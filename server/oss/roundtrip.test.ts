@@ -29,7 +29,12 @@ beforeEach(async () => {
   tokenCalls = 0;
   lines.length = 0;
   // The real clock: the client signs with the real date.
-  app = await buildServer({ dbPath: ':memory:', distDir: '/nonexistent-dist', log: (l) => lines.push(l) });
+  app = await buildServer({
+    dbPath: ':memory:',
+    distDir: '/nonexistent-dist',
+    demo: true,
+    log: (l) => lines.push(l),
+  });
   // Outside a browser the HTTP client labels an empty POST as a form; a browser sends no type.
   app.addHook('onRequest', async (req) => {
     if (req.headers['content-length'] === '0') delete req.headers['content-type'];
@@ -53,7 +58,7 @@ beforeEach(async () => {
 
 function tokenFor(mobile: string): string {
   const db = databaseOf(app);
-  return issueToken(db, findStudentByMobile(db, mobile)!.id, Date.now());
+  return issueToken(db, findStudentByMobile(db, 1, mobile)!.id, Date.now());
 }
 
 afterEach(async () => {

@@ -5,6 +5,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { ossSignature, parseOssAuthorization } from '../../src/lib/ossSignature';
 import { credentialsOfToken } from './credentials';
+import { isPlainKey } from './objects';
 import type { CredentialsRow } from './credentials';
 
 /** How far the request's date may be from the store's clock. */
@@ -52,6 +53,8 @@ export async function verifyPut(
   now: number,
 ): Promise<CredentialsRow | Refusal> {
   if (req.bucket !== bucket) return refuse('AccessDenied', 'The bucket you access does not belong to you.');
+  if (!isPlainKey(req.key))
+    return refuse('AccessDenied', 'Object keys may not hold empty, "." or ".." segments or backslashes.');
   const auth = parseOssAuthorization(header(req, 'authorization'));
   if (!auth) return refuse('AccessDenied', 'Authorization header is missing or malformed.');
   const creds = credentialsOfToken(db, header(req, 'x-oss-security-token'));
@@ -83,7 +86,7 @@ export async function verifyPut(
     );
   if (header(req, 'x-oss-object-acl') !== REQUIRED_ACL)
     return refuse('AccessDenied', `Objects are accepted only with the ACL ${REQUIRED_ACL}.`);
-  if (!req.key.startsWith(`${creds.upload_path}/`) || req.key.length === creds.upload_path.length + 1)
+  if (!req.key.startsWith(`${creds.upload_path}/`))
     return refuse('AccessDenied', 'The security token does not allow writing this key.');
   if (contentMd5 !== '' && createHash('md5').update(req.body).digest('base64') !== contentMd5)
     return refuse('InvalidDigest', 'The Content-MD5 you specified is not valid.');

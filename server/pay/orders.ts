@@ -125,9 +125,11 @@ export function closeOrder(db: Database, orderNum: string, status: FinalStatus, 
   })();
 }
 
-/** The newest open orders, for the payment page's list when it is opened without an order. */
-export function recentOpenOrders(db: Database, limit: number): OrderRow[] {
+/** A student's newest open orders, for the payment page's list when it is opened without an order. */
+export function recentOpenOrders(db: Database, studentId: number, limit: number): OrderRow[] {
   return db
-    .prepare('SELECT * FROM pay_orders WHERE status < ? ORDER BY created_at DESC, rowid ASC LIMIT ?')
-    .all(OrderStatus.paid, limit) as OrderRow[];
+    .prepare(
+      'SELECT * FROM pay_orders WHERE student_id = ? AND status < ? ORDER BY created_at DESC, rowid ASC LIMIT ?',
+    )
+    .all(studentId, OrderStatus.paid, limit) as OrderRow[];
 }

@@ -37,9 +37,12 @@ export function payPageHtml(v: PayPageView): string {
   return page(`${notice}\n${body}`);
 }
 
-/** Opened without an order: the newest open orders (when the list is on), else how to get here. */
+/** Opened without an order: the signed-in student's newest open orders, else how to get here. */
 export function payIndexHtml(links: OpenOrderLink[] | null): string {
-  if (links === null) return page('<p>请用手机扫描应用里的支付二维码打开本页。</p>');
+  if (links === null)
+    return page(
+      '<p>请用手机扫描应用里的支付二维码打开本页，或先在本浏览器里登录应用，本页便列出你的待支付订单。</p>',
+    );
   if (links.length === 0) return page('<p class="empty">暂无待支付的订单。请先在应用里打开会员购买页。</p>');
   const items = links
     .map(

@@ -8,6 +8,7 @@ export const ProfileTexts = {
   voucherUnknown: '兑换码不存在，请检查后重新输入',
   voucherUsed: '该兑换码已被使用',
   voucherEmpty: '请输入兑换码',
+  voucherTooManyWrong: '兑换码错误次数过多，请%d分钟后再试',
   noMobile: '当前账号未绑定手机号',
   verifyFirst: '请先验证当前手机号',
   mobileSame: '新手机号与当前手机号相同',

@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 const DAY_SEC = 24 * 3600;
+/** The window of the cap on wrong codes per student. */
+export const VOUCHER_MISS_WINDOW_MS = 60 * 60 * 1000;
 
 /** The seeded codes and the days each adds (listed in the README). */
 export const SEEDED_VOUCHERS: readonly { code: string; days: number }[] = [
@@ -18,6 +20,13 @@ export function ensureVouchers(db: Database): void {
     used_by INTEGER REFERENCES students(id) ON DELETE SET NULL,
     used_at INTEGER
   )`);
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS voucher_misses (
+      student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS voucher_misses_student ON voucher_misses(student_id, at);
+  `);
   const put = db.prepare('INSERT OR IGNORE INTO vouchers (code, days) VALUES (?, ?)');
   for (const v of SEEDED_VOUCHERS) put.run(v.code, v.days);
 }
@@ -54,4 +63,24 @@ export function mintVoucher(db: Database, days: number): string {
   const code = `DEV${days}-${randomBytes(4).toString('hex').toUpperCase()}`;
   db.prepare('INSERT INTO vouchers (code, days) VALUES (?, ?)').run(code, days);
   return code;
+}
+
+/**
+ * Milliseconds until the student may try another code (0: now), with at most `perHour` wrong codes
+ * (unknown or used) an hour, so that codes cannot be found by trying them; 0 means no cap.
+ */
+export function voucherWait(db: Database, studentId: number, perHour: number, nowMs: number): number {
+  if (perHour <= 0) return 0;
+  const rows = db
+    .prepare('SELECT at FROM voucher_misses WHERE student_id = ? AND at > ? ORDER BY at DESC LIMIT ?')
+    .all(studentId, nowMs - VOUCHER_MISS_WINDOW_MS, perHour) as { at: number }[];
+  if (rows.length < perHour) return 0;
+  return rows[rows.length - 1]!.at + VOUCHER_MISS_WINDOW_MS - nowMs;
+}
+
+export function recordVoucherMiss(db: Database, studentId: number, nowMs: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM voucher_misses WHERE at <= ?').run(nowMs - VOUCHER_MISS_WINDOW_MS);
+    db.prepare('INSERT INTO voucher_misses (student_id, at) VALUES (?, ?)').run(studentId, nowMs);
+  })();
 }

@@ -14,18 +14,21 @@ import {
 import type { StudentRow } from '../students';
 import { consumeCaptcha, createCaptcha, ensureCaptchaTable } from '../captcha/store';
 import { ensureGuessTable, guessWait, recordWrongGuess } from '../captcha/guesses';
-import { ensureCountries, findCountry, isValidMobile, listCountries } from '../auth/countries';
-import { checkSmsCode, ensureSmsTable, issueSmsCode, resendWait } from '../auth/sms';
+import {
+  DEFAULT_COUNTRY_ID,
+  ensureCountries,
+  findCountry,
+  isValidMobile,
+  listCountries,
+} from '../auth/countries';
+import type { Phone } from '../auth/countries';
+import { ensureSmsTable } from '../auth/sms';
+import { requireSendAllowed, requireSmsCode, sendSmsCode } from '../auth/smsSend';
 import { ensurePendingBinds, pendingBind, putPendingBind, usePendingBind } from '../auth/pendingBinds';
 import type { BindKind } from '../auth/pendingBinds';
 import { appleIdOfStudent, ensureAppleIds, linkAppleId, studentOfAppleId } from '../auth/appleIds';
 import { AuthTexts } from '../auth/texts';
 import { ensureAccountTables, redeemAuthCode } from '../wechat/accounts';
-
-interface Phone {
-  mobile: string;
-  countryId: number | undefined;
-}
 
 const PHONE = { mobile: required(str(20)), country_id: int() };
 
@@ -34,20 +37,13 @@ interface PhoneBody {
   country_id?: number;
 }
 
+/** The number and its country; an app that names no country means the default one (the list's first). */
 function readPhone(db: Database, body: PhoneBody): Phone {
   const mobile = body.mobile.trim();
-  const countryId = body.country_id;
-  if (countryId !== undefined && !findCountry(db, countryId))
-    throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
-  if (!isValidMobile(countryId ?? 0, mobile)) throw new ApiError(Codes.invalid, AuthTexts.mobileInvalid);
+  const countryId = body.country_id ?? DEFAULT_COUNTRY_ID;
+  if (!findCountry(db, countryId)) throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
+  if (!isValidMobile(countryId, mobile)) throw new ApiError(Codes.invalid, AuthTexts.mobileInvalid);
   return { mobile, countryId };
-}
-
-/** Uses up the SMS code of `mobile`, or answers the call with the reason it is refused. */
-function requireSmsCode(db: Database, mobile: string, code: string, now: number): void {
-  const result = checkSmsCode(db, mobile, code.trim(), now);
-  if (result === 'wrong') throw new ApiError(Codes.badRequest, AuthTexts.codeWrong);
-  if (result === 'expired') throw new ApiError(Codes.badRequest, AuthTexts.codeExpired);
 }
 
 const BIND_TEXTS: Record<BindKind, { expired: string; takenByOther: string; mobileHasOther: string }> = {
@@ -75,7 +71,7 @@ export default function register(ctx: ServerContext): void {
 
   const freshCaptcha = () => {
     const c = createCaptcha(db, ctx.now());
-    ctx.log(`Captcha ${c.id.slice(0, 8)}…: ${c.value}`);
+    ctx.demoLog(`Captcha ${c.id.slice(0, 8)}…: ${c.value}`);
     return c;
   };
 
@@ -94,37 +90,34 @@ export default function register(ctx: ServerContext): void {
   };
   postApi(ctx, '/api/student/send-sms', { body: smsRequest }, (req, body) => {
     const now = ctx.now();
-    const { mobile } = readPhone(db, body);
-    const { country_id: countryId, captcha_code: captchaId, captcha_value: captchaValue } = body;
-    // The limit comes first and keeps the captcha, so a refused resend costs the student nothing.
-    const wait = resendWait(db, mobile, now);
-    if (wait > 0)
-      throw new ApiError(Codes.tooMany, AuthTexts.smsTooOften.replace('%d', String(Math.ceil(wait / 1000))));
+    const phone = readPhone(db, body);
+    const { captcha_code: captchaId, captcha_value: captchaValue } = body;
+    // The limits come first and keep the captcha, so a refused resend costs the student nothing.
+    requireSendAllowed(ctx, phone, req.ip, now);
     // Over the guessing limit nothing is checked, so further guesses learn nothing and get no new picture.
-    const guessing = guessWait(db, mobile, req.ip, now);
+    const guessing = guessWait(db, phone, req.ip, now);
     if (guessing > 0)
       throw new ApiError(
         Codes.tooMany,
         AuthTexts.captchaTooManyWrong.replace('%d', String(Math.ceil(guessing / 60_000))),
       );
     if (!consumeCaptcha(db, captchaId, captchaValue, now)) {
-      recordWrongGuess(db, mobile, req.ip, now);
+      recordWrongGuess(db, phone, req.ip, now);
       const c = freshCaptcha();
       return { success: false, msg: AuthTexts.captchaWrong, captcha: c.dataUrl, captcha_code: c.id };
     }
-    const code = issueSmsCode(db, mobile, countryId, now);
-    const dial = findCountry(db, countryId)?.code ?? '';
-    ctx.log(`SMS code for +${dial} ${mobile}: ${code} (valid 5 minutes)`);
+    sendSmsCode(ctx, phone, req.ip, now);
     return { success: true, msg: AuthTexts.smsSent };
   });
 
   const signInBody = { ...PHONE, code: required(str(16)) };
   postApi(ctx, '/api/student/login', { body: signInBody }, (_req, body) => {
     const now = ctx.now();
-    const { mobile, countryId } = readPhone(db, body);
-    requireSmsCode(db, mobile, body.code, now);
+    const phone = readPhone(db, body);
+    requireSmsCode(db, phone, body.code, now);
     const student =
-      findStudentByMobile(db, mobile) ?? createStudent(db, { mobile, countryId: countryId ?? 1 }, now);
+      findStudentByMobile(db, phone.countryId, phone.mobile) ??
+      createStudent(db, { mobile: phone.mobile, countryId: phone.countryId }, now);
     return { token: issueToken(db, student.id, now) };
   });
 
@@ -136,16 +129,17 @@ export default function register(ctx: ServerContext): void {
   ): { token: string } => {
     const now = ctx.now();
     const texts = BIND_TEXTS[kind];
-    const { mobile, countryId } = readPhone(db, body);
+    const phone = readPhone(db, body);
+    const { mobile, countryId } = phone;
     const { code } = body;
     if (!ticket) throw new ValidationError(kind === 'wechat' ? 'wechat_id' : 'apple_id', 'is required');
     const pending = pendingBind(db, kind, ticket, now);
     if (!pending) throw new ApiError(Codes.badRequest, texts.expired);
     const { externalId } = pending;
     // The number is proven before anything about its account is told.
-    requireSmsCode(db, mobile, code, now);
+    requireSmsCode(db, phone, code, now);
     const owner = kind === 'wechat' ? findStudentByWechat(db, externalId) : studentOfAppleId(db, externalId);
-    const existing = findStudentByMobile(db, mobile);
+    const existing = findStudentByMobile(db, countryId, mobile);
     const ownerId = owner === null ? null : typeof owner === 'number' ? owner : owner.id;
     if (ownerId !== null && ownerId !== existing?.id)
       throw new ApiError(Codes.badRequest, texts.takenByOther);
@@ -167,8 +161,8 @@ export default function register(ctx: ServerContext): void {
         s = createStudent(
           db,
           kind === 'wechat'
-            ? { mobile, countryId: countryId ?? 1, wechatId: externalId, wechatName: pending.nickname }
-            : { mobile, countryId: countryId ?? 1 },
+            ? { mobile, countryId, wechatId: externalId, wechatName: pending.nickname }
+            : { mobile, countryId },
           now,
         );
       }

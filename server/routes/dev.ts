@@ -9,8 +9,10 @@ import { captchaById, ensureCaptchaTable, newestCaptcha } from '../captcha/store
 import { ensureSmsTable, newestSmsCode } from '../auth/sms';
 import { passageFor, sampleAnswers, type PaperKey } from '../pages/passages';
 import { ensureVouchers, mintVoucher } from '../profile/vouchers';
+import { DEFAULT_COUNTRY_ID, findCountry } from '../auth/countries';
+import { AuthTexts } from '../auth/texts';
 
-const MOBILE = /^\d{5,20}$/;
+const MOBILE = /^\d{3,20}$/;
 
 /** The paper's row, or null when there is no such paper. */
 function paperOf(ctx: ServerContext, paperId: number): PaperKey | null {
@@ -20,11 +22,22 @@ function paperOf(ctx: ServerContext, paperId: number): PaperKey | null {
 }
 
 export default function register(ctx: ServerContext): void {
-  if (!ctx.devEndpoints) return;
+  if (!ctx.demo) return;
 
-  postApi(ctx, '/api/dev/sign-in', { body: { mobile: required(str(20)) } }, (_req, { mobile }) => {
-    if (!MOBILE.test(mobile)) throw new ValidationError('mobile', 'must be 5 to 20 digits');
-    const student = findStudentByMobile(ctx.db, mobile) ?? createStudent(ctx.db, { mobile }, ctx.now());
+  /** The country named, or the default one (the sign-in list's first). */
+  const countryOf = (countryId: number | undefined): number => {
+    const id = countryId ?? DEFAULT_COUNTRY_ID;
+    if (!findCountry(ctx.db, id)) throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
+    return id;
+  };
+
+  const signIn = { mobile: required(str(20)), country_id: int() };
+  postApi(ctx, '/api/dev/sign-in', { body: signIn }, (_req, { mobile, country_id }) => {
+    if (!MOBILE.test(mobile)) throw new ValidationError('mobile', 'must be 3 to 20 digits');
+    const countryId = countryOf(country_id);
+    const student =
+      findStudentByMobile(ctx.db, countryId, mobile) ??
+      createStudent(ctx.db, { mobile, countryId }, ctx.now());
     const token = issueToken(ctx.db, student.id, ctx.now());
     ctx.log(`development sign-in of student ${student.id}`);
     return { token, student: studentToJson(student, ctx.now()) };
@@ -65,10 +78,12 @@ export default function register(ctx: ServerContext): void {
   ensureSmsTable(ctx.db);
   // Lets browser tests read what a person would see on the console. With `captcha_id` the answer
   // is that captcha's, so tests running side by side cannot read each other's.
-  const codes = { mobile: str(20), captcha_id: str(64) };
-  postApi(ctx, '/api/dev/last-codes', { body: codes }, (_req, { mobile, captcha_id: captchaId }) => {
+  const codes = { mobile: str(20), country_id: int(), captcha_id: str(64) };
+  postApi(ctx, '/api/dev/last-codes', { body: codes }, (_req, body) => {
+    const { mobile, captcha_id: captchaId } = body;
     const captcha = captchaId === undefined ? newestCaptcha(ctx.db) : captchaById(ctx.db, captchaId);
-    return { captcha, sms: newestSmsCode(ctx.db, mobile) };
+    const phone = mobile === undefined ? undefined : { countryId: countryOf(body.country_id), mobile };
+    return { captcha, sms: newestSmsCode(ctx.db, phone) };
   });
 
   ensureVouchers(ctx.db);

@@ -2,6 +2,9 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { LightMyRequestResponse as Response } from 'fastify';
 import { ossAuthorization, ossSignature } from '../../src/lib/ossSignature';
 import { findStudentByMobile } from '../students';
 import { startHarness } from '../test/harness';
@@ -28,7 +31,7 @@ interface Grant {
 
 let h: Harness;
 beforeEach(async () => {
-  h = await startHarness();
+  h = await startHarness({ demo: true });
 });
 afterEach(async () => {
   await h.app.close();
@@ -50,9 +53,47 @@ interface PutOptions {
   body?: Buffer;
   /** Sent in place of the signed values. */
   tampered?: Record<string, string>;
+  /** Dots escaped in the address, as a client that is not a browser may send them. */
+  escapeDots?: boolean;
+  /** Only build the request. */
+  dryRun?: boolean;
 }
 
-async function put(harness: Harness, g: Grant, key: string, o: PutOptions = {}) {
+interface BuiltPut {
+  url: string;
+  headers: Record<string, string>;
+  payload: Buffer;
+}
+
+/** Sends a built put as it is, address untouched. */
+function rawPut(port: number, req: BuiltPut): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const r = httpRequest(
+      { host: '127.0.0.1', port, method: 'PUT', path: req.url, headers: req.headers },
+      (res) => {
+        let body = '';
+        res.on('data', (c) => (body += String(c)));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    r.on('error', reject);
+    r.end(req.payload);
+  });
+}
+
+async function put(
+  harness: Harness,
+  g: Grant,
+  key: string,
+  o: PutOptions & { dryRun: true },
+): Promise<BuiltPut>;
+async function put(harness: Harness, g: Grant, key: string, o?: PutOptions): Promise<Response>;
+async function put(
+  harness: Harness,
+  g: Grant,
+  key: string,
+  o: PutOptions = {},
+): Promise<BuiltPut | Response> {
   const bucket = o.bucket ?? g.bucket_name;
   const date = o.date ?? new Date(harness.clock.now).toUTCString();
   const headers: Record<string, string | undefined> = {
@@ -75,16 +116,21 @@ async function put(harness: Harness, g: Grant, key: string, o: PutOptions = {}) 
     string,
     string
   >;
-  return harness.app.inject({
-    method: 'PUT',
-    url: `/oss/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`,
+  const built: BuiltPut = {
+    url: `/oss/${bucket}/${key
+      .split('/')
+      .map((segment) =>
+        o.escapeDots ? encodeURIComponent(segment).replace(/\./g, '%2e') : encodeURIComponent(segment),
+      )
+      .join('/')}`,
     headers: {
       ...sent,
       ...o.tampered,
       authorization: ossAuthorization(o.accessKeyId ?? g.info.access_key_id, signature),
     },
     payload: o.body ?? JPEG,
-  });
+  };
+  return o.dryRun ? built : harness.app.inject({ method: 'PUT', ...built });
 }
 
 function errorCode(body: string): string {
@@ -94,7 +140,7 @@ function errorCode(body: string): string {
 describe('get-token', () => {
   it('gives the signed-in student short-lived credentials, the bucket, endpoint and an upload path of their own', async () => {
     const g = await grant();
-    const id = findStudentByMobile(h.db, '13800000001')!.id;
+    const id = findStudentByMobile(h.db, 1, '13800000001')!.id;
     expect(g).toEqual({
       bucket_name: BUCKET,
       end_point: 'oss-local.invalid',
@@ -160,8 +206,8 @@ describe('object-store stand-in', () => {
     const g = await grant();
     const key = `${g.upload_path}/mine.jpg`;
     expect((await put(h, g, key)).statusCode).toBe(200);
-    const id = findStudentByMobile(h.db, '13800000001')!.id;
-    const other = findStudentByMobile(h.db, '13800000002')!.id;
+    const id = findStudentByMobile(h.db, 1, '13800000001')!.id;
+    const other = findStudentByMobile(h.db, 1, '13800000002')!.id;
     expect(isObjectOf(h.db, BUCKET, key, id)).toBe(true);
     expect(isObjectOf(h.db, BUCKET, key, other)).toBe(false);
     expect(isObjectOf(h.db, BUCKET, `${g.upload_path}/none.jpg`, id)).toBe(false);
@@ -264,13 +310,13 @@ describe('object-store stand-in', () => {
     const dir = mkdtempSync(join(tmpdir(), 'oss-'));
     try {
       const dbPath = join(dir, 'local.db');
-      const first = await startHarness({ dbPath });
+      const first = await startHarness({ dbPath, demo: true });
       const g = await grant('13800000001', first);
       const key = `${g.upload_path}/kept.jpg`;
       expect((await put(first, g, key)).statusCode).toBe(200);
       await first.app.close();
 
-      const second = await startHarness({ dbPath });
+      const second = await startHarness({ dbPath, demo: true });
       const got = await second.app.inject({ method: 'GET', url: `/oss/${BUCKET}/${key}` });
       expect(got.statusCode).toBe(200);
       expect(got.rawPayload.equals(JPEG)).toBe(true);
@@ -278,5 +324,96 @@ describe('object-store stand-in', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('keys with dot segments, empty segments or backslashes', () => {
+  const BAD = (path: string) => [
+    [`${path}/../2/b.png`, 'a parent segment'],
+    [`${path}/./b.png`, 'a current segment'],
+    [`${path}//b.png`, 'an empty segment'],
+    [`${path}/..`, 'a parent segment at the end'],
+    [`${path}/a\\..\\b.png`, 'backslashes'],
+  ];
+
+  it('refuses them on upload (403 AccessDenied) and stores nothing', async () => {
+    const g = await grant();
+    // Over a real connection: an injected request has its dot segments resolved on the way in.
+    await h.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = h.app.server.address() as AddressInfo;
+    for (const [key] of BAD(g.upload_path)) {
+      for (const escapeDots of [false, true]) {
+        const r = await put(h, g, key!, { escapeDots, dryRun: true });
+        const answer = await rawPut(port, r);
+        expect([key, escapeDots, answer.status, answer.body]).toEqual([
+          key,
+          escapeDots,
+          403,
+          expect.stringContaining('<Code>AccessDenied</Code>'),
+        ]);
+      }
+    }
+    expect((h.db.prepare('SELECT COUNT(*) AS n FROM oss_objects').get() as { n: number }).n).toBe(0);
+  });
+
+  it('refuses them as an avatar, even when such an object was stored before', async () => {
+    const token = h.tokenFor('13800000001');
+    const me = findStudentByMobile(h.db, 1, '13800000001')!.id;
+    const other = findStudentByMobile(h.db, 1, '13800000002')!.id;
+    const g = await grant();
+    expect((await put(h, { ...g, info: g.info }, `${g.upload_path}/fine.png`)).statusCode).toBe(200);
+    // As an earlier version of the stand-in would have stored it.
+    h.db
+      .prepare(
+        `INSERT INTO oss_objects (bucket, object_key, content_type, acl, body, etag, student_id, created_at)
+         VALUES (?, ?, 'image/png', 'public-read', x'00', 'E', ?, 0)`,
+      )
+      .run(BUCKET, `avatar/${me}/../${other}/b.png`, me);
+    for (const [key, why] of BAD(`avatar/${me}`)) {
+      const r = await h.post('/api/student/update-info', { head_sculpture: key }, token);
+      expect([why, r.json.code]).toEqual([why, 422]);
+    }
+    const fine = await h.post(
+      '/api/student/update-info',
+      { head_sculpture: `${g.upload_path}/fine.png` },
+      token,
+    );
+    expect(fine.json.code).toBe(200);
+  });
+});
+
+describe('a deleted account', () => {
+  async function deleteAccount(mobile: string): Promise<void> {
+    const token = h.tokenFor(mobile);
+    h.db
+      .prepare('INSERT OR REPLACE INTO mobile_verifications (student_id, verified_at) VALUES (?, ?)')
+      .run(findStudentByMobile(h.db, 1, mobile)!.id, h.clock.now);
+    expect((await h.post('/api/student/update-info', { is_delete: 1 }, token)).json.code).toBe(200);
+  }
+
+  it('takes its objects along, and its id and upload path never pass to a new student', async () => {
+    // The newest student, whose id an id without AUTOINCREMENT would hand on.
+    const first = await h.api('/api/dev/sign-in', { mobile: '13755550123' });
+    const g = await grant('13755550123');
+    const key = `${g.upload_path}/face.png`;
+    expect((await put(h, g, key)).statusCode).toBe(200);
+    const oldId = findStudentByMobile(h.db, 1, '13755550123')!.id;
+    expect(first.code).toBe(200);
+    await deleteAccount('13755550123');
+
+    expect((await h.app.inject({ method: 'GET', url: `/oss/${BUCKET}/${key}` })).statusCode).toBe(404);
+    await h.api('/api/dev/sign-in', { mobile: '13755550124' });
+    const next = findStudentByMobile(h.db, 1, '13755550124')!;
+    expect(next.id).toBeGreaterThan(oldId);
+    const g2 = await grant('13755550124');
+    expect(g2.upload_path).not.toBe(g.upload_path);
+    // Neither the old picture nor its path is the new student's.
+    const claim = await h.post(
+      '/api/student/update-info',
+      { head_sculpture: key },
+      h.tokenFor('13755550124'),
+    );
+    expect(claim.json.code).toBe(422);
+    expect((await put(h, g2, key)).statusCode).toBe(403);
   });
 });

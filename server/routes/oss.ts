@@ -46,6 +46,9 @@ export default async function register(ctx: ServerContext): Promise<void> {
     };
   });
 
+  // The object store is an outside service; its stand-in belongs to demo mode.
+  if (!ctx.demo) return;
+
   // Its own scope, so that any body arrives as bytes and the API's JSON parser stays out.
   await ctx.app.register(
     async (scope: FastifyInstance) => {

@@ -11,7 +11,7 @@ const PLAIN = '13800000002';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await startHarness();
+  h = await startHarness({ demo: true });
 });
 afterEach(async () => {
   await h.app.close();
@@ -145,21 +145,42 @@ describe('payment-site page', () => {
   });
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('opened without an order (development endpoints %s) lists the open orders: %s', async (dev, listed) => {
-    const server = await startHarness({ devEndpoints: dev });
+    ['the student signed in in this browser', PLAIN, true],
+    ['another student', MEMBER, false],
+    ['nobody', '', false],
+  ])('opened without an order, lists the open orders of %s', async (_who, cookieOf, listed) => {
+    const token = h.tokenFor(PLAIN);
+    const list = (await h.post(LIST, {}, token)).json.data.reading;
+    const cookie = cookieOf ? `platform=android; token=${h.tokenFor(cookieOf)}` : '';
+    const page = await h.app.inject({ method: 'GET', url: '/pay/', headers: cookie ? { cookie } : {} });
+    expect(page.statusCode).toBe(200);
+    const href = `/pay/?order=${list[0].order_num}&amp;platform=android%7D#/pay-redirect.html`;
+    expect(page.body.includes(href)).toBe(listed);
+    expect(page.body.includes(list[2].order_num)).toBe(listed);
+    // Opening the list moves no order.
+    expect((await status(token, list[0].order_num)).data.status).toBe(0);
+  });
+
+  it('is not served outside demo mode: no page, no list, no action pays', async () => {
+    const plain = await startHarness();
     try {
-      const token = server.tokenFor(PLAIN);
-      const list = (await server.post(LIST, {}, token)).json.data.reading;
-      const page = await server.app.inject({ method: 'GET', url: '/pay/' });
-      expect(page.statusCode).toBe(200);
-      const href = `/pay/?order=${list[0].order_num}&amp;platform=android%7D#/pay-redirect.html`;
-      expect(page.body.includes(href)).toBe(listed);
-      // Opening the list moves no order.
-      expect((await server.post(STATUS, { order_num: list[0].order_num }, token)).json.data.status).toBe(0);
+      const token = plain.tokenFor(PLAIN);
+      const before = (await plain.post('/api/student/get-info', {}, token)).json.data.reading_vip_days;
+      const [, , year] = (await plain.post(LIST, {}, token)).json.data.reading;
+      const cookie = `token=${token}`;
+      for (const url of ['/pay/', '/pay', `/pay/?order=${year.order_num}&platform=android%7D`])
+        expect((await plain.app.inject({ method: 'GET', url, headers: { cookie } })).statusCode).toBe(404);
+      const paid = await plain.app.inject({
+        method: 'POST',
+        url: `/pay/orders/${year.order_num}/pay`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'platform=android%7D',
+      });
+      expect(paid.statusCode).toBe(404);
+      expect((await plain.post(STATUS, { order_num: year.order_num }, token)).json.data.status).toBe(0);
+      expect((await plain.post('/api/student/get-info', {}, token)).json.data.reading_vip_days).toBe(before);
     } finally {
-      await server.app.close();
+      await plain.app.close();
     }
   });
 
@@ -175,7 +196,7 @@ it('orders survive a restart of the back end', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'pay-orders-'));
   try {
     const dbPath = join(dir, 'pay.db');
-    const first = await startHarness({ dbPath });
+    const first = await startHarness({ dbPath, demo: true });
     const token = first.tokenFor(PLAIN);
     const [month] = (await first.post(LIST, {}, token)).json.data.reading;
     await first.app.inject({
@@ -185,7 +206,7 @@ it('orders survive a restart of the back end', async () => {
       payload: '',
     });
     await first.app.close();
-    const second = await startHarness({ dbPath });
+    const second = await startHarness({ dbPath, demo: true });
     try {
       expect((await second.post(STATUS, { order_num: month.order_num }, token)).json.data.status).toBe(3);
     } finally {

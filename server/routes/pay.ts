@@ -1,7 +1,7 @@
 // Membership purchase: the product list with fresh order numbers, the order status that the app
 // polls, and the payment-site page (at /pay/, the payment page base URL) with its three actions.
-import type { FastifyReply } from 'fastify';
-import { formPostScope } from './formPosts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { formPostScope } from '../formPosts';
 import { required, str } from '../bodyFields';
 import { ApiError, Codes, postApi } from '../context';
 import type { ServerContext } from '../context';
@@ -17,6 +17,8 @@ import {
 import type { FinalStatus } from '../pay/orders';
 import { PRODUCTS, productById } from '../pay/products';
 import { payIndexHtml, payPageHtml } from '../pay/payPage';
+import { studentOfToken } from '../students';
+import { cookieValue } from './paper';
 
 export const PAY_PAGE_PATH = '/pay/';
 const ORDER_NUM_MAX = 64;
@@ -60,6 +62,9 @@ export default function register(ctx: ServerContext): void {
     return { order_num: order.order_num, status: order.status };
   });
 
+  // The payment site is an outside service; its stand-in belongs to demo mode.
+  if (!ctx.demo) return;
+
   const page = (reply: FastifyReply, orderNum: string, platform: string, notice?: string) => {
     const order = orderNum ? findOrder(db, orderNum) : null;
     reply.header('Cache-Control', 'no-store');
@@ -77,13 +82,15 @@ export default function register(ctx: ServerContext): void {
       );
   };
 
-  const showOrder = async (req: { query: unknown }, reply: FastifyReply) => {
+  const showOrder = async (req: FastifyRequest, reply: FastifyReply) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
     const orderNum = text(q.order, ORDER_NUM_MAX);
     if (!orderNum && q.order === undefined) {
-      // Without a phone, a tester picks the order here; the list shows only with the development endpoints.
-      const links = ctx.devEndpoints
-        ? recentOpenOrders(db, INDEX_ORDERS).map((order) => ({
+      // Without a phone, a tester picks the order here: the open orders of the student signed in to
+      // the app in this browser (its token cookie), nobody else's.
+      const student = studentOfToken(db, cookieValue(req.headers.cookie, 'token'), ctx.now());
+      const links = student
+        ? recentOpenOrders(db, student.id, INDEX_ORDERS).map((order) => ({
             order,
             productName: productById(order.product_id)?.desc ?? '',
             href: `${PAY_PAGE_PATH}?order=${encodeURIComponent(order.order_num)}&platform=${encodeURIComponent('android}')}#/pay-redirect.html`,

@@ -47,7 +47,7 @@ describe('update-info', () => {
   it('stores the key of an object the student stored as its public address, and no other key', async () => {
     const token = await signIn(kit, ME);
     const db = kit.db;
-    const me = findStudentByMobile(db, ME)!;
+    const me = findStudentByMobile(db, 1, ME)!;
     const cfg = ossConfig();
     const key = `avatar/${me.id}/2024-05-01_13-07-009_IMG_1.jpg`;
     const stored = (k: string, studentId: number) =>

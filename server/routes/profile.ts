@@ -7,10 +7,17 @@ import { int, required, str } from '../bodyFields';
 import { findStudentByMobile, updateStudent, vipDays } from '../students';
 import type { StudentRow } from '../students';
 import { findCountry, isValidMobile } from '../auth/countries';
-import { checkSmsCode, ensureSmsTable, issueSmsCode, resendWait } from '../auth/sms';
+import { ensureSmsTable } from '../auth/sms';
+import { requireSendAllowed, requireSmsCode, sendSmsCode } from '../auth/smsSend';
 import { AuthTexts } from '../auth/texts';
 import { ProfileTexts } from '../profile/texts';
-import { ensureVouchers, normaliseVoucher, redeemVoucher } from '../profile/vouchers';
+import {
+  ensureVouchers,
+  normaliseVoucher,
+  recordVoucherMiss,
+  redeemVoucher,
+  voucherWait,
+} from '../profile/vouchers';
 import {
   clearVerified,
   ensureVerifications,
@@ -46,12 +53,6 @@ function readTarget(db: Database, me: StudentRow, body: { country_id?: number; m
     throw new ApiError(Codes.invalid, AuthTexts.countryUnknown);
   if (!isValidMobile(countryId, mobile)) throw new ApiError(Codes.invalid, AuthTexts.mobileInvalid);
   return { mobile, countryId, isNew: true };
-}
-
-function requireCode(db: Database, mobile: string, code: string, now: number): void {
-  const result = checkSmsCode(db, mobile, code.trim(), now);
-  if (result === 'wrong') throw new ApiError(Codes.badRequest, AuthTexts.codeWrong);
-  if (result === 'expired') throw new ApiError(Codes.badRequest, AuthTexts.codeExpired);
 }
 
 export default function register(ctx: ServerContext): void {
@@ -105,8 +106,16 @@ export default function register(ctx: ServerContext): void {
     const code = normaliseVoucher(body.code);
     if (code === '') throw new ApiError(Codes.invalid, ProfileTexts.voucherEmpty);
     const now = ctx.now();
+    // Over the cap nothing is looked up, so further tries learn nothing.
+    const wait = voucherWait(db, me.id, ctx.limits.wrongVouchersPerHour, now);
+    if (wait > 0)
+      throw new ApiError(
+        Codes.tooMany,
+        ProfileTexts.voucherTooManyWrong.replace('%d', String(Math.ceil(wait / 60_000))),
+      );
     const out = redeemVoucher(db, me.id, code, now);
     if (!out.ok) {
+      recordVoucherMiss(db, me.id, now);
       throw new ApiError(
         Codes.badRequest,
         out.reason === 'used' ? ProfileTexts.voucherUsed : ProfileTexts.voucherUnknown,
@@ -124,12 +133,8 @@ export default function register(ctx: ServerContext): void {
     // A new number is proven only after the current one.
     if (target.isNew && !isRecentlyVerified(db, me.id, now))
       throw new ApiError(Codes.forbidden, ProfileTexts.verifyFirst);
-    const wait = resendWait(db, target.mobile, now);
-    if (wait > 0)
-      throw new ApiError(Codes.tooMany, AuthTexts.smsTooOften.replace('%d', String(Math.ceil(wait / 1000))));
-    const code = issueSmsCode(db, target.mobile, target.countryId, now);
-    const dial = findCountry(db, target.countryId)?.code ?? '';
-    ctx.log(`SMS code for +${dial} ${target.mobile}: ${code} (valid 5 minutes)`);
+    requireSendAllowed(ctx, target, req.ip, now);
+    sendSmsCode(ctx, target, req.ip, now);
     return { success: true, msg: AuthTexts.smsSent };
   });
 
@@ -140,15 +145,16 @@ export default function register(ctx: ServerContext): void {
     const target = readTarget(db, me, body);
     const { code } = body;
     if (!target.isNew) {
-      requireCode(db, target.mobile, code, now);
+      requireSmsCode(db, target, code, now);
       markVerified(db, me.id, now);
       return new WithMessage({ result: 'success' }, ProfileTexts.verified);
     }
     if (!isRecentlyVerified(db, me.id, now)) throw new ApiError(Codes.forbidden, ProfileTexts.verifyFirst);
     // The new number is proven before anything about its account is told.
-    requireCode(db, target.mobile, code, now);
-    if (target.mobile === me.mobile) throw new ApiError(Codes.badRequest, ProfileTexts.mobileSame);
-    const owner = findStudentByMobile(db, target.mobile);
+    requireSmsCode(db, target, code, now);
+    if (target.mobile === me.mobile && target.countryId === me.country_id)
+      throw new ApiError(Codes.badRequest, ProfileTexts.mobileSame);
+    const owner = findStudentByMobile(db, target.countryId, target.mobile);
     if (owner && owner.id !== me.id) throw new ApiError(Codes.badRequest, ProfileTexts.mobileTaken);
     db.transaction(() => {
       updateStudent(db, me.id, { mobile: target.mobile, country_id: target.countryId });

@@ -1,7 +1,7 @@
 // WeChat stand-ins: the server API (access token, SDK ticket), QR authorisation for the browser SDK,
 // and the scan simulator page. Protocol: server/wechat/README.md.
 import type { FastifyRequest } from 'fastify';
-import { formPostScope } from './formPosts';
+import { formPostScope } from '../formPosts';
 import type { ServerContext } from '../context';
 import { wxConfig } from '../wechat/config';
 import { ensureServerApiTables, grantAccessToken, grantTicket, liveTickets } from '../wechat/serverApi';
@@ -64,6 +64,8 @@ export default function register(ctx: ServerContext): void {
   ensureServerApiTables(db);
   ensureQrTable(db);
   seedAccounts(db, ctx.now());
+  // WeChat is an outside service; its stand-ins belong to demo mode.
+  if (!ctx.demo) return;
 
   app.get('/cgi-bin/token', async (req) =>
     grantAccessToken(db, cfg, req.query as Record<string, unknown>, ctx.now()),

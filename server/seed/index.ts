@@ -1,5 +1,6 @@
 // Fills an empty database with the sample catalogue, a few students and their results.
 // Deterministic: the same options give the same rows.
+import { DEFAULT_COUNTRY_ID } from '../auth/countries';
 import type { Database } from 'better-sqlite3';
 import { getConfig, setConfig } from '../db';
 import { createStudent, findStudentByMobile } from '../students';
@@ -119,7 +120,7 @@ function insertStudentsAndResults(db: Database, nowMs: number): void {
   const nowSec = Math.floor(nowMs / 1000);
   const ids = SEED_STUDENTS.map(
     (s) =>
-      findStudentByMobile(db, s.mobile)?.id ??
+      findStudentByMobile(db, DEFAULT_COUNTRY_ID, s.mobile)?.id ??
       createStudent(
         db,
         {

@@ -3,8 +3,11 @@ import { qrSignature } from '../wechat/signature';
 import { wxConfig } from '../wechat/config';
 import type { Harness } from './harness';
 
-export async function lastCodes(kit: Harness, mobile?: string) {
-  const r = await kit.api('/api/dev/last-codes', mobile ? { mobile } : {});
+export async function lastCodes(kit: Harness, mobile?: string, countryId?: number) {
+  const r = await kit.api(
+    '/api/dev/last-codes',
+    mobile ? { mobile, ...(countryId === undefined ? {} : { country_id: countryId }) } : {},
+  );
   return r.data as { captcha: { id: string; value: string } | null; sms: { code: string } | null };
 }
 
@@ -24,7 +27,7 @@ export async function requestSms(kit: Harness, mobile: string, countryId = 1) {
 export async function smsCodeFor(kit: Harness, mobile: string, countryId = 1): Promise<string> {
   const sent = await requestSms(kit, mobile, countryId);
   if (sent.data?.success !== true) throw new Error(`SMS not sent: ${JSON.stringify(sent)}`);
-  return (await lastCodes(kit, mobile)).sms!.code;
+  return (await lastCodes(kit, mobile, countryId)).sms!.code;
 }
 
 export async function signIn(kit: Harness, mobile: string): Promise<string> {

@@ -14,7 +14,8 @@ export interface Harness {
   post(url: string, body?: unknown, token?: string): Promise<{ status: number; json: Envelope }>;
   /** `post` when only the envelope matters. */
   api(url: string, body?: unknown, token?: string): Promise<Envelope>;
-  tokenFor(mobile: string): string;
+  /** A token of the student of `mobile` in `countryId` (default: China, id 1). */
+  tokenFor(mobile: string, countryId?: number): string;
 }
 
 export interface Envelope {
@@ -56,8 +57,8 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
     clock,
     post,
     api: async (url, body, token) => (await post(url, body, token)).json,
-    tokenFor(mobile) {
-      const s = findStudentByMobile(database, mobile);
+    tokenFor(mobile, countryId = 1) {
+      const s = findStudentByMobile(database, countryId, mobile);
       if (!s) throw new Error(`no student ${mobile}`);
       return issueToken(database, s.id, clock.now);
     },

@@ -1,4 +1,5 @@
 // The WeChat accounts a tester can authorise with, and the one-time authorisation codes they yield.
+import { DEFAULT_COUNTRY_ID } from '../auth/countries';
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { createStudent, findStudentByMobile, findStudentByWechat, updateStudent } from '../students';
@@ -47,7 +48,7 @@ export function seedAccounts(db: Database, now: number): void {
   putAccount(db, BOUND_ACCOUNT, now);
   putAccount(db, UNBOUND_ACCOUNT, now);
   if (seeded || findStudentByWechat(db, BOUND_ACCOUNT.openid)) return;
-  const owner = findStudentByMobile(db, BOUND_ACCOUNT_MOBILE);
+  const owner = findStudentByMobile(db, DEFAULT_COUNTRY_ID, BOUND_ACCOUNT_MOBILE);
   if (owner) {
     if (!owner.wechat_id)
       updateStudent(db, owner.id, { wechat_id: BOUND_ACCOUNT.openid, wechat_name: BOUND_ACCOUNT.nickname });

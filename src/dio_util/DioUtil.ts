@@ -35,6 +35,8 @@ export interface UploadOptions {
 export type TokenListener = (token: string) => unknown;
 
 const DEFAULT_TIMEOUT_MS = 6000;
+/** An upload that moves no byte for this long (sending, or waiting for the answer) is given up. */
+export const UPLOAD_STALL_MS = 15_000;
 const COOKIE_LIFETIME_MS = 86400 * 1000;
 const PLATFORM = 'android';
 
@@ -62,7 +64,7 @@ function decodeBody(answer: HttpAnswer): unknown {
 const ACCEPT = 'application/json, text/plain, */*';
 
 class _DioUtil {
-  /** Time a request may take, answer included; uploads have none. */
+  /** Time a request may take, answer included; uploads have none, only the stall limit. */
   timeoutMs = DEFAULT_TIMEOUT_MS;
 
   private readonly _headers: Record<string, string> = {
@@ -127,6 +129,7 @@ class _DioUtil {
         headers: opts.headers,
         onUploadProgress: opts.onProgress,
         noTimeout: true,
+        stallMs: UPLOAD_STALL_MS,
       },
     );
   }
@@ -148,6 +151,7 @@ class _DioUtil {
       headers?: Record<string, string>;
       onUploadProgress?: (sent: number, total: number) => void;
       noTimeout?: boolean;
+      stallMs?: number;
     },
   ): Promise<DioResponse> {
     // Taken now, so a token set while a request is out does not change it.
@@ -161,6 +165,7 @@ class _DioUtil {
         headers,
         body,
         timeoutMs: how.noTimeout ? 0 : this.timeoutMs,
+        stallMs: how.stallMs,
         onUploadProgress: how.onUploadProgress,
       });
       return {

@@ -11,6 +11,18 @@ type Envelope = Record<string, unknown>;
 
 let _signedIn = false;
 
+/** What other layers hold for the signed-in student and drop when the student signs out. */
+const _signOutListeners = new Set<() => void>();
+
+/**
+ * `listener` runs at every sign-out (the student's own, after deleting the account, or a 401),
+ * before the splash shows; returns the way to stop listening.
+ */
+export function onLoginOut(listener: () => void): () => void {
+  _signOutListeners.add(listener);
+  return () => void _signOutListeners.delete(listener);
+}
+
 function body(res: DioResponse): Envelope | undefined {
   const d = res.data;
   return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Envelope) : undefined;
@@ -78,6 +90,13 @@ export async function loginOut(): Promise<void> {
   const language = SPUtil.getString(SPKeys.key_language);
   SPUtil.clear();
   DioUtil().cleanToken();
+  for (const listener of _signOutListeners) {
+    try {
+      listener();
+    } catch (e) {
+      log('sign-out: a listener failed', String(e));
+    }
+  }
   // Consent was given on this device already; ask it only once.
   SPUtil.putBool(SPKeys.key_init, true);
   // The language is the device's user's choice, not the account's.

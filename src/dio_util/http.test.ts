@@ -168,3 +168,98 @@ describe('uploads with progress', () => {
     }
   });
 });
+
+describe('a stalled upload', () => {
+  /** Stands in for the browser's XMLHttpRequest, so the test says when bytes move. */
+  class StepXhr {
+    static last: StepXhr | undefined;
+    upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null };
+    onprogress: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    timeout = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    aborted = false;
+    constructor() {
+      StepXhr.last = this;
+    }
+    open() {}
+    setRequestHeader() {}
+    send() {}
+    getAllResponseHeaders() {
+      return '';
+    }
+    abort() {
+      this.aborted = true;
+      this.onabort?.();
+    }
+    sent(loaded: number, total: number) {
+      this.upload.onprogress?.({ loaded, total, lengthComputable: true } as ProgressEvent);
+    }
+    answer() {
+      this.status = 200;
+      this.statusText = 'OK';
+      this.onload?.();
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', StepXhr);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const upload = () => {
+    const outcome = { value: undefined as unknown };
+    const done = send({
+      url: 'http://store.test/a',
+      method: 'put',
+      headers: {},
+      body: new Uint8Array(1000),
+      timeoutMs: 0,
+      stallMs: 15_000,
+      onUploadProgress: () => {},
+    }).then(
+      (a) => (outcome.value = a.status),
+      (e: Error) => (outcome.value = e.name),
+    );
+    return { outcome, done, xhr: StepXhr.last! };
+  };
+
+  it.each([
+    ['before any byte moved', (_x: StepXhr) => {}],
+    ['half way', (x: StepXhr) => x.sent(500, 1000)],
+    ['with the whole body sent and no answer', (x: StepXhr) => x.sent(1000, 1000)],
+  ])('is given up after 15 s without progress %s', async (_name, arrange) => {
+    const { outcome, done, xhr } = upload();
+    arrange(xhr);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(outcome.value).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(outcome.value).toBe('TimeoutError');
+    expect(xhr.aborted).toBe(true);
+  });
+
+  it('runs on while bytes keep moving, however long it takes', async () => {
+    const { outcome, done, xhr } = upload();
+    for (let i = 1; i <= 10; i++) {
+      await vi.advanceTimersByTimeAsync(14_000);
+      xhr.sent(i * 100, 1000);
+    }
+    await vi.advanceTimersByTimeAsync(14_000);
+    xhr.answer();
+    await done;
+    expect(outcome.value).toBe(200);
+    // Nothing fires later.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(xhr.aborted).toBe(false);
+  });
+});

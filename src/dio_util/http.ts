@@ -11,6 +11,11 @@ export interface HttpRequest {
   body?: BodyInit;
   /** For the whole exchange, answer body included; 0 waits for ever. */
   timeoutMs: number;
+  /**
+   * For an upload: how long it may go without progress (or, once the body is sent, without an
+   * answer) before it is given up; 0 or absent: no such limit. A slow upload that keeps moving runs on.
+   */
+  stallMs?: number;
   onUploadProgress?: (sent: number, total: number) => void;
 }
 
@@ -104,9 +109,11 @@ function byteSize(body: BodyInit | undefined): number | undefined {
 
 async function sendWithFetch(req: HttpRequest): Promise<HttpAnswer> {
   const abort = new AbortController();
+  // Fetch tells no progress, so a stall limit is a limit on the whole exchange here.
+  const limit = req.timeoutMs > 0 ? req.timeoutMs : (req.stallMs ?? 0);
   const timer =
-    req.timeoutMs > 0
-      ? setTimeout(() => abort.abort(new HttpTimeoutError(`no answer in ${req.timeoutMs} ms`)), req.timeoutMs)
+    limit > 0
+      ? setTimeout(() => abort.abort(new HttpTimeoutError(`no answer in ${limit} ms`)), limit)
       : undefined;
   try {
     const res = await fetch(req.url, {
@@ -151,12 +158,26 @@ function sendWithXhr(req: HttpRequest): Promise<HttpAnswer> {
     const progress = req.onUploadProgress;
     const size = byteSize(req.body);
     let sent = 0;
-    if (progress)
-      xhr.upload.onprogress = (e) => {
-        sent = e.loaded;
-        progress(e.loaded, e.lengthComputable ? e.total : e.loaded);
-      };
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const stallMs = req.stallMs ?? 0;
+    const moved = () => {
+      if (stallMs <= 0) return;
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        reject(new HttpTimeoutError(`no progress in ${stallMs} ms`));
+        xhr.abort();
+      }, stallMs);
+    };
+    const settle = () => clearTimeout(stall);
+    xhr.upload.onprogress = (e) => {
+      moved();
+      sent = e.loaded;
+      progress?.(e.loaded, e.lengthComputable ? e.total : e.loaded);
+    };
+    // Answer bytes arriving are progress too.
+    xhr.onprogress = moved;
     xhr.onload = () => {
+      settle();
       // An answer means the whole body went, whatever the last progress event said.
       if (progress && size !== undefined && sent < size) progress(size, size);
       resolve({
@@ -166,9 +187,19 @@ function sendWithXhr(req: HttpRequest): Promise<HttpAnswer> {
         body: xhr.responseText,
       });
     };
-    xhr.onerror = () => reject(new TypeError('network error'));
-    xhr.onabort = () => reject(new TypeError('request aborted'));
-    xhr.ontimeout = () => reject(new HttpTimeoutError(`no answer in ${req.timeoutMs} ms`));
+    xhr.onerror = () => {
+      settle();
+      reject(new TypeError('network error'));
+    };
+    xhr.onabort = () => {
+      settle();
+      reject(new TypeError('request aborted'));
+    };
+    xhr.ontimeout = () => {
+      settle();
+      reject(new HttpTimeoutError(`no answer in ${req.timeoutMs} ms`));
+    };
+    moved();
     xhr.send((req.body ?? null) as XMLHttpRequestBodyInit | null);
   });
 }

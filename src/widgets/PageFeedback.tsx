@@ -1,5 +1,5 @@
 // Route "/feedback": a free-text problem report or suggestion of 5 to 150 characters.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiService } from '../dio_util/ApiService';
 import { AppRouter } from '../util/AppRouter';
 import { hideDialogToToast } from './focusToast';
@@ -21,6 +21,18 @@ export function PageFeedback() {
   useEffect(() => {
     fieldRef.current?.focus();
   }, []);
+
+  // The field grows with its text from 3 lines to 10 (the stylesheet's bounds), then scrolls.
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (!field) return;
+    // Measuring collapses the field, which loses its scroll position: keep it, and keep a caret
+    // at the end in view.
+    const scrolled = field.scrollTop;
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight}px`;
+    field.scrollTop = field.selectionStart === field.value.length ? field.scrollHeight : scrolled;
+  }, [text]);
 
   const submit = async () => {
     fieldRef.current?.blur();

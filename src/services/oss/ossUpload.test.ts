@@ -7,6 +7,7 @@ import { currentOverlay, dismissOverlay } from '../../util/overlay';
 import { tr, type TextKey } from '../../util/Messages';
 import { ImageUtils } from '../ImageUtils';
 import { _resetOssUpload } from './ossUpload';
+import { loginOut, saveToken } from '../../dio_util/envelope';
 
 const NOW = new Date(2024, 4, 1, 13, 7, 9);
 const SECRET = 'secret-1';
@@ -179,6 +180,47 @@ describe('uploadImage', () => {
     expect(toast()).toBe(tr('oss_file_error'));
     expect(await ImageUtils.uploadImage('/a/IMG_2.jpg', () => {})).not.toBe('');
     expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('two students in one run', () => {
+  const studentB = () =>
+    tokenAnswer({ upload_path: 'avatar/2', info: { access_key_id: 'STS.id-b', security_token: 'token-b' } });
+
+  it('the next student uploads with their own credentials under their own path', async () => {
+    saveToken('token-of-a');
+    post.mockResolvedValueOnce(tokenAnswer({ upload_path: 'avatar/1' }));
+    expect(await ImageUtils.uploadImage('/a/IMG_1.jpg', () => {})).toBe(
+      'avatar/1/2024-05-01_13-07-009_IMG_1.jpg',
+    );
+    await loginOut();
+
+    saveToken('token-of-b');
+    post.mockResolvedValueOnce(studentB());
+    const key = await ImageUtils.uploadImage('/b/IMG_2.jpg', () => {});
+    expect(key).toBe('avatar/2/2024-05-01_13-07-009_IMG_2.jpg');
+    expect(post).toHaveBeenCalledTimes(2);
+    const headers = upload.mock.calls[1][2]?.headers ?? {};
+    expect(headers['x-oss-security-token']).toBe('token-b');
+    expect(parseOssAuthorization(headers.Authorization)?.accessKeyId).toBe('STS.id-b');
+    await loginOut();
+  });
+
+  it('drops credentials that arrive after the student who asked for them signed out', async () => {
+    saveToken('token-of-a');
+    let release: (r: DioResponse) => void = () => {};
+    post.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const first = ImageUtils.uploadImage('/a/IMG_1.jpg', () => {});
+    await loginOut();
+    release(tokenAnswer({ upload_path: 'avatar/1' }));
+    expect(await first).toBe('');
+    expect(upload).not.toHaveBeenCalled();
+
+    saveToken('token-of-b');
+    post.mockResolvedValueOnce(studentB());
+    expect(await ImageUtils.uploadImage('/b/IMG_2.jpg', () => {})).toMatch(/^avatar\/2\//);
+    expect(post).toHaveBeenCalledTimes(2);
+    await loginOut();
   });
 });
 

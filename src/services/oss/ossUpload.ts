@@ -1,9 +1,10 @@
 // Avatar uploads: short-lived credentials from the back end, a time-stamped key under its upload
 // path, a public-read PutObject, and the public address of the stored object. The values live
-// for the run; nothing is persisted.
+// for the run of one student: a sign-out drops them, so the next student never uploads with the
+// last one's credentials under the last one's path. Nothing is persisted.
 import { settings } from '../../settings';
 import { DioUtil } from '../../dio_util/DioUtil';
-import { dataOf, isBadResponse } from '../../dio_util/envelope';
+import { dataOf, isBadResponse, onLoginOut } from '../../dio_util/envelope';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../util/overlay';
 import { tr, type MessageKey } from '../../util/Messages';
@@ -23,6 +24,8 @@ let _credentials: OssCredentials | undefined;
 let _client: OssClient | undefined;
 // Two uploads started together share one credentials request.
 let _pendingAuth: Promise<OssCredentials | undefined> | undefined;
+// Counts sign-outs, so an answer asked for by the student before is not kept for the next one.
+let _run = 0;
 
 type Json = Record<string, unknown>;
 
@@ -42,8 +45,9 @@ export function hasExpired(credentials: OssCredentials, now: number): boolean {
 }
 
 async function _authGetter(): Promise<OssCredentials | undefined> {
+  const run = _run;
   const res = await DioUtil().post(`${settings.apiBaseUrl}/api/oss/get-token`);
-  if (isBadResponse(res)) return undefined;
+  if (run !== _run || isBadResponse(res)) return undefined;
   const data = dataOf(res);
   if (!isMap(data)) return undefined;
   _bucketName = nonEmptyText(data, 'bucket_name') ?? _bucketName;
@@ -80,7 +84,13 @@ export async function uploadImage(
   onProgress: (percent: number) => void,
 ): Promise<string> {
   if (!path) return failed('oss_file_empty');
-  if (!_credentials || hasExpired(_credentials, Date.now())) _credentials = await authOnce();
+  const run = _run;
+  if (!_credentials || hasExpired(_credentials, Date.now())) {
+    const fetched = await authOnce();
+    // The student signed out meanwhile; nobody is left to tell.
+    if (run !== _run) return '';
+    _credentials = fetched;
+  }
   if (!_credentials) return failed('oss_init_error');
   _client ??= new OssClient(settings.ossUploadEndpoint, () => _credentials);
   const key = ossObjectKey(_uploadPath, new Date(), path);
@@ -107,8 +117,9 @@ export function getOssImagePath(key: string): string {
   return `https://${_bucketName}.${_endPoint}/${key}`;
 }
 
-/** Forgets the run's credentials, coordinates and client (tests). */
+/** Forgets the run's credentials, coordinates and client: at sign-out, and between tests. */
 export function _resetOssUpload(): void {
+  _run += 1;
   _bucketName = '';
   _endPoint = '';
   _uploadPath = '';
@@ -116,3 +127,5 @@ export function _resetOssUpload(): void {
   _client = undefined;
   _pendingAuth = undefined;
 }
+
+onLoginOut(_resetOssUpload);
