@@ -179,6 +179,36 @@ const CALLS: Call[] = [
     },
   },
   {
+    name: 'profile: avatar upload',
+    path: '/oss/ielts-avatars/avatar/:id/:name',
+    pathPattern: /^\/oss\/ielts-avatars\/avatar\/\d+\/[^/]+$/,
+    // The object store, not the back end: its answers carry no envelope and no sign-in.
+    signedIn: false,
+    feedback: 'toast',
+    text: '文件上传失败,请重试',
+    // A put answered 200 counts as stored; the back end then refuses a key with no object behind it.
+    textFor: {
+      codeText: '图像更新失败,请重试',
+      dataNull: '图像更新失败,请重试',
+      wrongType: '图像更新失败,请重试',
+      code401: '图像更新失败,请重试',
+    },
+    // An upload that stops moving is given up after this long.
+    givesUpAfterMs: 15_000,
+    // The store answers a put with its status and no body: the faults built from a good answer are answers of
+    // 200 with a body that stored nothing.
+    sample: {},
+    setup: signedInProfile,
+    open: chooseAvatar,
+    async retry(c) {
+      await chooseAvatar(c);
+      await expect(profilePage(c.page).getByTestId('mine-avatar').locator('img')).toHaveAttribute(
+        'src',
+        /\/oss\/ielts-avatars\/avatar\/\d+\//,
+      );
+    },
+  },
+  {
     name: 'profile: number change, code',
     path: '/api/student/send-student-sms',
     signedIn: true,

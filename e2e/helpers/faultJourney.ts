@@ -129,7 +129,7 @@ async function answerWith(route: Route, call: Call, fault: Fault, released: Prom
     if (call.sample !== undefined) return { code: 200, msg: '', data: call.sample };
     return (await (await route.fetch()).json()) as Record<string, unknown>;
   };
-  const enveloped = !call.path.startsWith('/cgi-bin/') && !call.path.startsWith('/wx/');
+  const enveloped = !/^\/(cgi-bin|wx|oss)\//.test(call.path);
   switch (fault) {
     case 'timeout':
       await released;
