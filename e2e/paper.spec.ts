@@ -99,6 +99,16 @@ test.describe('paper page', () => {
       await expect(paperFrame(page).getByRole('heading', { level: 2 })).toBeVisible();
       const box = (await page.locator(PAPER_FRAME).boundingBox())!;
       const from = { x: box.x + 200, y: box.y + 250 };
+      // The page scrolls under the finger, and the browser then holds back a few moves near the start of a
+      // drag: the bridge is to bring what a listener of the page's own gets.
+      const frame = page.frames().find((f) => f.url().includes('/reading/'))!;
+      await frame.evaluate(() => {
+        const w = window as Window & { __ownMoves?: number };
+        w.__ownMoves = 0;
+        window.addEventListener('touchmove', () => (w.__ownMoves = (w.__ownMoves ?? 0) + 1), {
+          passive: true,
+        });
+      });
       // Real touch input, as a finger gives it: the browser decides here whether the drag is its own gesture.
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', i?: number) =>
@@ -110,14 +120,17 @@ test.describe('paper page', () => {
       for (let i = 1; i <= moves; i++) await touch('touchMove', i);
       await touch('touchEnd');
 
-      await expect(paperFrame(page).locator('#bridge-touches')).toHaveText(String(moves + 2));
+      await expect.poll(async () => (await bridgeEvents(page)).at(-1)?.data.event).toBe('onPointerUp');
+      const own = await frame.evaluate(() => (window as Window & { __ownMoves?: number }).__ownMoves ?? 0);
+      expect(own).toBeGreaterThan(moves / 2);
+      await expect(paperFrame(page).locator('#bridge-touches')).toHaveText(String(own + 2));
       const events = (await bridgeEvents(page)).map((e) => e.data);
       expect(events.map((d) => d.event)).toEqual([
         'onPointerDown',
-        ...Array<string>(moves).fill('onPointerMove'),
+        ...Array<string>(own).fill('onPointerMove'),
         'onPointerUp',
       ]);
-      const last = events[moves];
+      const last = events[own];
       expect(last.position_x as number).toBeCloseTo(from.x + step.x * moves, 0);
       expect(last.position_y as number).toBeCloseTo(from.y + step.y * moves, 0);
       expect(await currentRoute(page)).toBe('/InAppBrowser');
