@@ -69,7 +69,7 @@ test.describe('journeys', () => {
 
     await answerFirstQuestion(page);
     await frame.locator('#submit').click();
-    await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ \d+$/);
+    await expect(frame.locator('#result')).toHaveText(/^答对 \d+ \/ \d+$/);
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');

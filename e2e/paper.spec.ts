@@ -154,7 +154,7 @@ test.describe('paper page', () => {
     await frame.locator('.group[data-kind="gap"] input[type="text"]').first().fill('compost');
     await frame.locator('.group[data-kind="heading"] select').first().selectOption('i');
     await frame.locator('#submit').click();
-    await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ 1[34]$/);
+    await expect(frame.locator('#result')).toHaveText(/^答对 \d+ \/ 1[34]$/);
 
     const rows = await request.post('/api/reading/get-paper-list', {
       data: { paper_ids: [4] },

@@ -131,3 +131,60 @@ test.describe('continue', () => {
     await expect(offer).toHaveCount(0);
   });
 });
+
+test.describe('continue under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('the paper goes on with its answers and time; once it is finished its row and the status filter follow', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const token = await signedIn(page, request, freshMobile());
+    await startMain(page);
+    await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
+    const [paperId] = await shownPaperIds(page);
+    const row = shownList(page).locator(`[data-paper-id="${paperId}"]`);
+    const paper = page.frameLocator(PAPER_FRAME);
+
+    // Begun from the list: a written answer after a minute and a half, then the paper is left.
+    await row.tap();
+    const answer = paper.locator('.q input[type="text"]').first();
+    await expect(answer).toBeVisible();
+    await page.clock.fastForward(95_000);
+    await answer.fill('compost');
+    const lastStatus = async () => {
+      const res = await request.post('/api/reading/get-paper-list', {
+        data: { paper_ids: [paperId] },
+        headers: { Authorization: token },
+      });
+      return ((await res.json()) as { data: { list: { last_status: number }[] } }).data.list[0].last_status;
+    };
+    await page.clock.fastForward(1000);
+    await expect.poll(lastStatus).toBe(1);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(row.locator('[data-col="status"]')).toHaveText('未完成');
+
+    await page.reload();
+    await statusChip(page, '未完成').tap();
+    await expect.poll(() => shownPaperIds(page)).toEqual([paperId]);
+    await page.getByRole('button', { name: '继续' }).tap();
+    await expect(answer).toHaveValue('compost');
+    const seconds = async () => {
+      const [m, s] = ((await paper.getByTestId('timer').textContent()) ?? '0:0').split(':').map(Number);
+      return m * 60 + s;
+    };
+    await expect.poll(seconds).toBeGreaterThanOrEqual(95);
+
+    await paper.getByRole('button', { name: '提交' }).tap();
+    await expect(paper.getByRole('status')).toHaveText(/^答对 \d+ \/ \d+$/);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    // Regrouped at once: gone from the unfinished papers, among the finished ones.
+    await expect.poll(() => shownPaperIds(page)).toEqual([]);
+    await statusChip(page, '已完成').tap();
+    await expect.poll(() => shownPaperIds(page)).toEqual([paperId]);
+    await expect(row.locator('[data-col="status"]')).toHaveText('已完成');
+    await expect(page.getByRole('button', { name: '继续' })).toHaveCount(0);
+  });
+});
