@@ -164,3 +164,28 @@ test.describe('membership purchase', () => {
     await expect(page.getByTestId('pay-status')).toHaveText('正在支付');
   });
 });
+
+test.describe('product cards on a phone held sideways', () => {
+  test.use({ hasTouch: true, viewport: { width: 800, height: 360 } });
+
+  test('every price shows whole inside its card', async ({ page, request }) => {
+    await signedIn(page, request, freshMobile());
+    await startMain(page);
+    await page.evaluate(() => window.__appRouter!.toNamed('/buy_vip'));
+    const cards = page.getByRole('option');
+    await expect(cards).toHaveCount(3);
+    // The local back end's list prices.
+    for (const [i, price] of ['¥45', '¥135', '¥540'].entries()) {
+      const card = cards.nth(i);
+      const listPrice = card.locator('s');
+      await expect(listPrice).toHaveText(price);
+      const [outer, inner] = [(await card.boundingBox())!, (await listPrice.boundingBox())!];
+      expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
+      // Nothing of the text is clipped by the card.
+      expect(await card.locator('.vip-card').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+    await cards.nth(2).tap();
+    await expect(cards.nth(2)).toHaveAttribute('aria-selected', 'true');
+  });
+});
