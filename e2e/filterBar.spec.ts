@@ -1,5 +1,6 @@
 // The chip row of the filter bar keeps the selected chip in view when the student switches tabs and back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { shownList, signedIn, startMain } from './helpers/app';
 
 async function inside(inner: Locator, outer: Locator): Promise<boolean> {
@@ -96,4 +97,42 @@ test.describe('the first-level menu under a finger', () => {
     await expect(menu).toHaveCount(0);
     await expect(page.getByRole('button', { name: '套题' })).toBeVisible();
   });
+});
+
+test.describe('the collapsed first-load banner', () => {
+  test.use({ hasTouch: true });
+
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 1024, height: 768 },
+  ])
+    test(`paints nothing once collapsed at ${viewport.width} x ${viewport.height}`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signedIn(page, request, '13900000112');
+      await startMain(page);
+      const banner = page.getByTestId('first-load-banner').first();
+      await expect(banner).toHaveText('更新完成');
+      // At rest: collapsed and done moving.
+      await expect
+        .poll(() =>
+          banner.evaluate((el) => el.getBoundingClientRect().height === 0 && el.getAnimations().length === 0),
+        )
+        .toBe(true);
+      await twoFrames(page);
+      // Where the banner was: the top of the status filter, which follows it.
+      const filter = shownList(page).getByRole('group', { name: '按状态筛选' });
+      const top = (await filter.boundingBox())!.y;
+      expect(top).toBeGreaterThan(60);
+      const png = PNG.sync.read(
+        await page.screenshot({ clip: { x: 0, y: Math.ceil(top), width: viewport.width, height: 2 } }),
+      );
+      // The strip is the list's plain background: no dark pixel of a text.
+      let darkest = 255;
+      for (let i = 0; i < png.data.length; i += 4)
+        darkest = Math.min(darkest, png.data[i], png.data[i + 1], png.data[i + 2]);
+      expect(darkest).toBeGreaterThan(200);
+    });
 });
