@@ -171,3 +171,37 @@ test.describe('WeChat QR sign-in', () => {
     expect(await currentRoute(page)).toBe('/main');
   });
 });
+
+test.describe('phone sign-in under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on 获取验证码 before the country list has come waits for it and opens the captcha', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.pathname === '/api/common/get-country-list',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await seedStorage(page, { preferences: { key_init: true } });
+    await page.goto('/');
+    await waitForApp(page);
+    await page.getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '手机登录' }).tap();
+    await expect(page.getByTestId('country')).toHaveValue('');
+    await page.getByTestId('phone').fill(freshMobile());
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    // Waiting, and saying so: the loading overlay, not "请选择国家" while the list is on its way.
+    await expect(page.getByTestId('overlay-loading')).toBeVisible();
+    await expect(page.getByText('请选择国家')).toHaveCount(0);
+    await expect(page.getByTestId('captcha-input')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('captcha-input')).toBeVisible();
+    await expect(page.getByTestId('country')).toHaveValue('1');
+    await expect(page.getByText('请选择国家')).toHaveCount(0);
+  });
+});
