@@ -112,7 +112,7 @@ export function PageLogin() {
     phoneRef.current?.focus();
     live.current = true;
     void prefetchRoutes('/main');
-    _getCountryList();
+    void _getCountryList();
     return () => {
       live.current = false;
     };
