@@ -205,3 +205,56 @@ test.describe('phone sign-in under a finger', () => {
     await expect(page.getByText('请选择国家')).toHaveCount(0);
   });
 });
+
+test.describe('sign-in choice under a finger', () => {
+  test.use({ hasTouch: true });
+
+  // The lower button gets what the design's gaps leave free between the drawn controls: a little under 44
+  // where they are narrow.
+  for (const [width, height, least] of [
+    [1280, 800, 44],
+    [1920, 1200, 44],
+    [1024, 768, 43],
+    [800, 360, 39],
+  ] as const)
+    test(`${width} x ${height}: each sign-in button takes taps ${least} px high or more; the toast leaves them clear`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await seedStorage(page, { preferences: { key_init: true } });
+      await page.goto('/');
+      await waitForApp(page);
+      await expect(page.getByTestId('splash-title-block')).toHaveAttribute('data-moved', 'true');
+      for (const [name, floor] of [
+        ['手机登录', 44],
+        ['微信扫描登录', least],
+      ] as const) {
+        const button = page.getByRole('button', { name });
+        const box = (await button.boundingBox())!;
+        // How far along the button's middle a tap reaches it.
+        const rows = await page.evaluate(
+          ([x, top, bottom, label]) => {
+            let n = 0;
+            for (let y = Math.floor(top) - 30; y <= Math.ceil(bottom) + 30; y += 0.25) {
+              const hit = document.elementFromPoint(x, y)?.closest('button');
+              if (hit?.textContent === label) n++;
+            }
+            return n / 4;
+          },
+          [box.x + box.width / 2, box.y, box.y + box.height, name] as const,
+        );
+        expect(rows).toBeGreaterThanOrEqual(floor);
+      }
+      // A tap just above the drawn phone button is the phone button's: without consent, the tip.
+      const phone = (await page.getByRole('button', { name: '手机登录' }).boundingBox())!;
+      await page.touchscreen.tap(phone.x + phone.width / 2, phone.y - 8);
+      const toast = page.getByText('请先同意相关协议');
+      await expect(toast).toBeVisible();
+      const tip = (await toast.boundingBox())!;
+      for (const name of ['手机登录', '微信扫描登录']) {
+        const b = (await page.getByRole('button', { name }).boundingBox())!;
+        expect(tip.y + tip.height <= b.y || tip.y >= b.y + b.height).toBe(true);
+      }
+      await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    });
+});
