@@ -250,3 +250,30 @@ test.describe('keyboard', () => {
     });
   }
 });
+
+test.describe('focus rings under a finger', () => {
+  test.use({ hasTouch: true });
+
+  const ringOfFocused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'no focus';
+      return getComputedStyle(el).outlineStyle;
+    });
+
+  test('the consent dialog focuses its first link without a ring; a key that moves the focus brings rings back', async ({
+    page,
+  }) => {
+    await seedStorage(page, {});
+    await page.goto('/');
+    await waitForApp(page);
+    const first = page.getByRole('dialog').getByRole('link', { name: '《用户协议》' });
+    await expect(first).toBeFocused();
+    await expect.poll(() => ringOfFocused(page)).toBe('none');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => ringOfFocused(page)).not.toBe('none');
+    // A finger again, on the dialog's text: the focus stays where it was, its ring goes.
+    await page.getByRole('dialog').locator('.consent-title').tap();
+    await expect.poll(() => ringOfFocused(page)).toBe('none');
+  });
+});
