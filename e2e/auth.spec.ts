@@ -26,7 +26,7 @@ test.describe('first start', () => {
     // A tap outside does nothing.
     await page.mouse.click(5, 5);
     await expect(page.getByText('温馨提示')).toBeVisible();
-    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
     await expect(page.getByText('温馨提示')).toHaveCount(0);
     await page.reload();
     await waitForApp(page);
@@ -43,7 +43,7 @@ test.describe('first start', () => {
   test('declining stops the app', async ({ page }) => {
     await seedStorage(page, {});
     await page.goto('/');
-    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByRole('button', { name: '不同意' }).tap();
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
 });
@@ -116,13 +116,13 @@ test.describe('phone sign-in', () => {
   test('a wrong captcha value gets a new picture and an empty field', async ({ page, request }) => {
     await page.getByTestId('phone').fill(freshMobile());
     const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
-    await page.getByTestId('sms-button').click();
+    await page.getByTestId('sms-button').tap();
     const answer = await shownCaptchaAnswer(page, request, created);
     const picture = page.getByTestId('captcha-picture');
     const first = await picture.getAttribute('src');
     const wrong = answer.replace(/^./, (d) => String((Number(d) + 1) % 10));
     await page.getByTestId('captcha-input').fill(wrong);
-    await page.getByRole('button', { name: '提交' }).click();
+    await page.getByRole('button', { name: '提交' }).tap();
     await expect(page.getByText('验证码输入有误,请重试')).toBeVisible();
     await expect(page.getByTestId('captcha-input')).toHaveValue('');
     await expect(picture).not.toHaveAttribute('src', first!);

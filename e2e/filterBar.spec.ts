@@ -22,16 +22,16 @@ for (const viewport of [
     await startMain(page);
     const row = page.locator('.main-chips');
     const far = row.getByRole('tab', { name: '剑4', exact: true });
-    await far.click();
+    await far.tap();
     await expect(far).toHaveAttribute('aria-selected', 'true');
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
     expect(await inside(far, row)).toBe(true);
     const scrolled = await row.evaluate((el) => el.scrollLeft);
     expect(scrolled).toBeGreaterThan(0);
 
-    await page.getByRole('tab', { name: '机经', exact: true }).click();
+    await page.getByRole('tab', { name: '机经', exact: true }).tap();
     await expect(row.getByRole('tab', { name: '2025年' })).toBeVisible();
-    await page.getByRole('tab', { name: '剑雅', exact: true }).click();
+    await page.getByRole('tab', { name: '剑雅', exact: true }).tap();
     await expect(far).toHaveAttribute('aria-selected', 'true');
     expect(await inside(far, row)).toBe(true);
     expect(await row.evaluate((el) => el.scrollLeft)).toBe(scrolled);

@@ -153,7 +153,7 @@ test.describe('paper page', () => {
     await frame.locator('.group[data-kind="tfng"] input[value="TRUE"]').first().check();
     await frame.locator('.group[data-kind="gap"] input[type="text"]').first().fill('compost');
     await frame.locator('.group[data-kind="heading"] select').first().selectOption('i');
-    await frame.locator('#submit').click();
+    await frame.locator('#submit').tap();
     await expect(frame.locator('#result')).toHaveText(/^答对 \d+ \/ 1[34]$/);
 
     const rows = await request.post('/api/reading/get-paper-list', {
@@ -162,7 +162,7 @@ test.describe('paper page', () => {
     });
     expect((await rows.json()).data.list[0]).toMatchObject({ id: 4, done_num: 1 });
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect(page.getByTestId('page-web')).toHaveCount(0);
     expect(await page.evaluate(() => (window as Window & { __paperClosed?: number }).__paperClosed)).toBe(1);
   });
@@ -237,7 +237,7 @@ test.describe('document viewer', () => {
     await seedStorage(page, {});
     await page.goto('/');
     await waitForApp(page);
-    await page.getByRole('link', { name: '《用户协议》' }).click();
+    await page.getByRole('link', { name: '《用户协议》' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/ChromeSafariBrowser');
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
     const viewer = page.locator('iframe[title="plain-web-view"]');
@@ -248,7 +248,7 @@ test.describe('document viewer', () => {
   test('a protocol page opens under its title, and its own links are followed', async ({ page, baseURL }) => {
     const frame = await openAgreement(page, baseURL!);
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
-    await frame.locator('#link-privacy').click();
+    await frame.locator('#link-privacy').tap();
     await expect(frame.locator('h1')).toHaveText('隐私政策');
   });
 
@@ -259,10 +259,10 @@ test.describe('document viewer', () => {
       return route.abort();
     });
     const frame = await openAgreement(page, baseURL!);
-    await frame.locator('#link-video').click();
+    await frame.locator('#link-video').tap();
     // A followed link would replace the document; the privacy link proves clicks are live afterwards.
     await expect(frame.locator('h1')).toHaveText('用户协议');
-    await frame.locator('#link-privacy').click();
+    await frame.locator('#link-privacy').tap();
     await expect(frame.locator('h1')).toHaveText('隐私政策');
     expect(blocked).toEqual([]);
   });

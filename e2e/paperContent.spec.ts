@@ -6,7 +6,7 @@ import { currentRoute, freshMobile, paperFrame, shownList, signedIn, startMain }
 test.use({ hasTouch: true });
 
 async function openRow(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  await row.click();
+  await row.tap();
   await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
 }
 
@@ -17,7 +17,7 @@ test('every tapped paper opens the passage whose title its row shows, in both ca
   await signedIn(page, request, freshMobile());
   await startMain(page);
   for (const tab of ['剑雅', '机经']) {
-    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await page.getByRole('tab', { name: tab, exact: true }).tap();
     const rows = shownList(page).locator('.paper-row');
     await expect(rows.first()).toBeVisible();
     for (const n of [0, 1, 2, 4]) {
@@ -26,7 +26,7 @@ test('every tapped paper opens the passage whose title its row shows, in both ca
       await openRow(page, row);
       await expect(paperFrame(page).locator('.passage h2')).toHaveText(title);
       await expect(paperFrame(page).locator('#paper-title')).toHaveText(title);
-      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '返回' }).tap();
       await expect.poll(() => currentRoute(page)).toBe('/main');
     }
   }
@@ -64,7 +64,7 @@ test('a study record opens its finished attempt for review; answering again star
   const token = await signedIn(page, request, freshMobile());
   const attempt = await submitted(request, token, 7);
   await startMain(page);
-  await page.getByRole('button', { name: '最近的学习记录' }).click();
+  await page.getByRole('button', { name: '最近的学习记录' }).tap();
   await expect.poll(() => currentRoute(page)).toBe('/search');
   const row = page.locator('.page-search .paper-row').first();
   await expect(row.locator('.paper-title')).toHaveText(attempt.title);
@@ -86,7 +86,7 @@ test('a study record opens its finished attempt for review; answering again star
   await expect(frame.getByRole('button', { name: '提交' })).toBeHidden();
   await page.screenshot({ path: 'test-results/reviewed-attempt.png' });
 
-  await frame.getByRole('button', { name: '重新作答' }).click();
+  await frame.getByRole('button', { name: '重新作答' }).tap();
   await expect(frame.getByRole('note')).toBeHidden();
   await expect(firstText).toBeEnabled();
   await expect(firstText).toHaveValue('');
@@ -103,7 +103,7 @@ test('a study record opens its finished attempt for review; answering again star
   // The new attempt is kept in a record of its own from its first answer, and finished in it.
   await firstText.fill('again');
   await expect.poll(async () => (await records()).total).toBe(before + 1);
-  await frame.getByRole('button', { name: '提交' }).click();
+  await frame.getByRole('button', { name: '提交' }).tap();
   await expect(frame.locator('#result')).toHaveText(/^答对 \d+ \/ \d+$/);
   const after = await records();
   expect(after.total).toBe(before + 1);

@@ -43,7 +43,7 @@ test.describe('status filter', () => {
     await page.reload();
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
 
-    await statusChip(page, '已完成').click();
+    await statusChip(page, '已完成').tap();
     await expect.poll(() => shownPaperIds(page)).toEqual([done]);
     await expect(shownList(page).locator('[data-col="status"]')).toHaveText(['已完成']);
     // The bottom row still tells what paging does.
@@ -55,11 +55,11 @@ test.describe('status filter', () => {
     await expect.poll(() => shownPaperIds(page)).toEqual([done]);
 
     // The other tab keeps a filter of its own.
-    await page.getByRole('tab', { name: '机经' }).click();
+    await page.getByRole('tab', { name: '机经' }).tap();
     await expect(statusChip(page, '全部')).toHaveAttribute('aria-pressed', 'true');
-    await page.getByRole('tab', { name: '剑雅' }).click();
+    await page.getByRole('tab', { name: '剑雅' }).tap();
 
-    await statusChip(page, '未完成').click();
+    await statusChip(page, '未完成').tap();
     await expect.poll(() => shownPaperIds(page)).toEqual([unfinished]);
     await expect(shownList(page).getByRole('status')).toHaveCount(0);
   });
@@ -68,10 +68,10 @@ test.describe('status filter', () => {
     await signedIn(page, request, freshMobile());
     await startMain(page);
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
-    await statusChip(page, '已完成').click();
+    await statusChip(page, '已完成').tap();
     await expect(shownList(page).getByRole('status')).toHaveText(/已加载的试卷中没有符合该状态的/);
     await page.screenshot({ path: `${SHOTS}/filtered-empty.png` });
-    await shownList(page).getByRole('button', { name: '清除筛选' }).click();
+    await shownList(page).getByRole('button', { name: '清除筛选' }).tap();
     await expect(statusChip(page, '全部')).toHaveAttribute('aria-pressed', 'true');
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
   });
@@ -84,11 +84,11 @@ test.describe('status filter', () => {
     const title =
       (await shownList(page).locator(`[data-paper-id="${first}"] .paper-title`).textContent()) ?? '';
     await record(request, token, first);
-    await page.getByTestId('main-search').click();
+    await page.getByTestId('main-search').tap();
     await page.getByTestId('search-input').fill(title);
     await page.getByTestId('search-input').press('Enter');
     await expect(page.locator('.page-search .paper-row').first()).toBeVisible();
-    await page.getByRole('group', { name: '按状态筛选' }).getByRole('button', { name: '已完成' }).click();
+    await page.getByRole('group', { name: '按状态筛选' }).getByRole('button', { name: '已完成' }).tap();
     await expect(page.locator('.page-search [data-paper-id]')).toHaveCount(1);
     await expect(page.locator(`.page-search [data-paper-id="${first}"]`)).toBeVisible();
   });
@@ -116,7 +116,7 @@ test.describe('continue', () => {
     await expect(page.locator('.main-continue')).toContainText(title ?? '');
     await page.screenshot({ path: `${SHOTS}/continue-offer.png` });
 
-    await offer.click();
+    await offer.tap();
     await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
     const src = await page.locator(PAPER_FRAME).getAttribute('src');
     expect(src).toMatch(
