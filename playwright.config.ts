@@ -40,6 +40,8 @@ export default defineConfig({
     baseURL,
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',
+    // A student's tablet: a touch screen, tapped (a test that is about the mouse drives it itself).
+    hasTouch: true,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
     trace: 'off',
     // A stuck tap or fill fails in seconds, naming what it waited for, instead of using up the test's time.

@@ -54,8 +54,8 @@ const CASES: Case[] = [
     screen: 'phone sign-in',
     open: async (page) => {
       await signedOutStart(page);
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '手机登录' }).click();
+      await page.getByRole('checkbox').tap();
+      await page.getByRole('button', { name: '手机登录' }).tap();
       await expect.poll(() => currentRoute(page)).toBe('/login');
       await page.waitForLoadState('networkidle');
     },
@@ -64,10 +64,10 @@ const CASES: Case[] = [
     screen: 'captcha dialog',
     open: async (page) => {
       await signedOutStart(page);
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '手机登录' }).click();
+      await page.getByRole('checkbox').tap();
+      await page.getByRole('button', { name: '手机登录' }).tap();
       await page.getByPlaceholder('请输入手机号').fill(freshMobile());
-      await page.getByRole('button', { name: '获取验证码' }).click();
+      await page.getByRole('button', { name: '获取验证码' }).tap();
       await expect(page.getByTestId('captcha-picture')).toBeVisible();
     },
   },
@@ -75,8 +75,8 @@ const CASES: Case[] = [
     screen: 'WeChat QR sign-in',
     open: async (page) => {
       await signedOutStart(page);
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '微信扫描登录' }).click();
+      await page.getByRole('checkbox').tap();
+      await page.getByRole('button', { name: '微信扫描登录' }).tap();
       await expect.poll(() => currentRoute(page)).toBe('/wx_login_bind');
       await page.waitForLoadState('networkidle');
     },
@@ -86,7 +86,7 @@ const CASES: Case[] = [
     screen: 'first-level menu',
     open: async (page, request) => {
       await signedInMain(page, request);
-      await page.getByTestId('level-one').click();
+      await page.getByTestId('level-one').tap();
       await expect(page.getByRole('menu')).toBeVisible();
     },
   },
@@ -94,9 +94,9 @@ const CASES: Case[] = [
     screen: 'all-entries sheet',
     open: async (page, request) => {
       await signedInMain(page, request);
-      await page.getByTestId('level-one').click();
-      await page.getByRole('menuitem', { name: '剑雅题材' }).click();
-      await page.getByRole('button', { name: '全部分类' }).click();
+      await page.getByTestId('level-one').tap();
+      await page.getByRole('menuitem', { name: '剑雅题材' }).tap();
+      await page.getByRole('button', { name: '全部分类' }).tap();
       await expect(page.getByRole('dialog', { name: '剑雅题材' })).toBeVisible();
     },
   },
@@ -104,7 +104,7 @@ const CASES: Case[] = [
     screen: 'recalled-exam list',
     open: async (page, request) => {
       await signedInMain(page, request);
-      await page.getByRole('tab', { name: '机经' }).click();
+      await page.getByRole('tab', { name: '机经' }).tap();
       await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
     },
   },
@@ -125,7 +125,7 @@ const CASES: Case[] = [
     screen: 'paper page',
     open: async (page, request) => {
       await signedInMain(page, request);
-      await shownList(page).locator('.paper-row').first().click();
+      await shownList(page).locator('.paper-row').first().tap();
       await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
       await expect(page.frameLocator('iframe[title="x5-web-view"]').locator('#passage')).toBeVisible();
     },
@@ -249,4 +249,31 @@ test.describe('keyboard', () => {
       expect(cut).toEqual([]);
     });
   }
+});
+
+test.describe('focus rings under a finger', () => {
+  test.use({ hasTouch: true });
+
+  const ringOfFocused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'no focus';
+      return getComputedStyle(el).outlineStyle;
+    });
+
+  test('the consent dialog focuses its first link without a ring; a key that moves the focus brings rings back', async ({
+    page,
+  }) => {
+    await seedStorage(page, {});
+    await page.goto('/');
+    await waitForApp(page);
+    const first = page.getByRole('dialog').getByRole('link', { name: '《用户协议》' });
+    await expect(first).toBeFocused();
+    await expect.poll(() => ringOfFocused(page)).toBe('none');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => ringOfFocused(page)).not.toBe('none');
+    // A finger again, on the dialog's text: the focus stays where it was, its ring goes.
+    await page.getByRole('dialog').locator('.consent-title').tap();
+    await expect.poll(() => ringOfFocused(page)).toBe('none');
+  });
 });

@@ -26,7 +26,7 @@ test.describe('first start', () => {
     // A tap outside does nothing.
     await page.mouse.click(5, 5);
     await expect(page.getByText('温馨提示')).toBeVisible();
-    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
     await expect(page.getByText('温馨提示')).toHaveCount(0);
     await page.reload();
     await waitForApp(page);
@@ -43,7 +43,7 @@ test.describe('first start', () => {
   test('declining stops the app', async ({ page }) => {
     await seedStorage(page, {});
     await page.goto('/');
-    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByRole('button', { name: '不同意' }).tap();
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
 });
@@ -116,13 +116,13 @@ test.describe('phone sign-in', () => {
   test('a wrong captcha value gets a new picture and an empty field', async ({ page, request }) => {
     await page.getByTestId('phone').fill(freshMobile());
     const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
-    await page.getByTestId('sms-button').click();
+    await page.getByTestId('sms-button').tap();
     const answer = await shownCaptchaAnswer(page, request, created);
     const picture = page.getByTestId('captcha-picture');
     const first = await picture.getAttribute('src');
     const wrong = answer.replace(/^./, (d) => String((Number(d) + 1) % 10));
     await page.getByTestId('captcha-input').fill(wrong);
-    await page.getByRole('button', { name: '提交' }).click();
+    await page.getByRole('button', { name: '提交' }).tap();
     await expect(page.getByText('验证码输入有误,请重试')).toBeVisible();
     await expect(page.getByTestId('captcha-input')).toHaveValue('');
     await expect(picture).not.toHaveAttribute('src', first!);
@@ -170,4 +170,91 @@ test.describe('WeChat QR sign-in', () => {
     expect(sent.wechat_id).toBe(data.wechat_id);
     expect(await currentRoute(page)).toBe('/main');
   });
+});
+
+test.describe('phone sign-in under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on 获取验证码 before the country list has come waits for it and opens the captcha', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.pathname === '/api/common/get-country-list',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await seedStorage(page, { preferences: { key_init: true } });
+    await page.goto('/');
+    await waitForApp(page);
+    await page.getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '手机登录' }).tap();
+    await expect(page.getByTestId('country')).toHaveValue('');
+    await page.getByTestId('phone').fill(freshMobile());
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    // Waiting, and saying so: the loading overlay, not "请选择国家" while the list is on its way.
+    await expect(page.getByTestId('overlay-loading')).toBeVisible();
+    await expect(page.getByText('请选择国家')).toHaveCount(0);
+    await expect(page.getByTestId('captcha-input')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('captcha-input')).toBeVisible();
+    await expect(page.getByTestId('country')).toHaveValue('1');
+    await expect(page.getByText('请选择国家')).toHaveCount(0);
+  });
+});
+
+test.describe('sign-in choice under a finger', () => {
+  test.use({ hasTouch: true });
+
+  // The lower button gets what the design's gaps leave free between the drawn controls: a little under 44
+  // where they are narrow.
+  for (const [width, height, least] of [
+    [1280, 800, 44],
+    [1920, 1200, 44],
+    [1024, 768, 43],
+    [800, 360, 39],
+  ] as const)
+    test(`${width} x ${height}: each sign-in button takes taps ${least} px high or more; the toast leaves them clear`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await seedStorage(page, { preferences: { key_init: true } });
+      await page.goto('/');
+      await waitForApp(page);
+      await expect(page.getByTestId('splash-title-block')).toHaveAttribute('data-moved', 'true');
+      for (const [name, floor] of [
+        ['手机登录', 44],
+        ['微信扫描登录', least],
+      ] as const) {
+        const button = page.getByRole('button', { name });
+        const box = (await button.boundingBox())!;
+        // How far along the button's middle a tap reaches it.
+        const rows = await page.evaluate(
+          ([x, top, bottom, label]) => {
+            let n = 0;
+            for (let y = Math.floor(top) - 30; y <= Math.ceil(bottom) + 30; y += 0.25) {
+              const hit = document.elementFromPoint(x, y)?.closest('button');
+              if (hit?.textContent === label) n++;
+            }
+            return n / 4;
+          },
+          [box.x + box.width / 2, box.y, box.y + box.height, name] as const,
+        );
+        expect(rows).toBeGreaterThanOrEqual(floor);
+      }
+      // A tap just above the drawn phone button is the phone button's: without consent, the tip.
+      const phone = (await page.getByRole('button', { name: '手机登录' }).boundingBox())!;
+      await page.touchscreen.tap(phone.x + phone.width / 2, phone.y - 8);
+      const toast = page.getByText('请先同意相关协议');
+      await expect(toast).toBeVisible();
+      const tip = (await toast.boundingBox())!;
+      for (const name of ['手机登录', '微信扫描登录']) {
+        const b = (await page.getByRole('button', { name }).boundingBox())!;
+        expect(tip.y + tip.height <= b.y || tip.y >= b.y + b.height).toBe(true);
+      }
+      await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    });
 });

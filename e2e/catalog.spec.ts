@@ -42,14 +42,14 @@ test.describe('catalogue', () => {
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
 
     const chip = page.waitForRequest(isApi('/api/reading/get-exam-list'));
-    await page.getByRole('tab', { name: '剑18', exact: true }).click();
+    await page.getByRole('tab', { name: '剑18', exact: true }).tap();
     expect((await chip).postDataJSON()).toEqual({ type: 18, page: 1 });
     await expect(shownList(page).getByText('剑18', { exact: false }).first()).toBeVisible();
 
     // The flat list of a question type: 20 papers a page.
-    await page.getByTestId('level-one').dispatchEvent('pointerdown');
+    await page.getByTestId('level-one').tap();
     const first = page.waitForRequest(isApi('/api/reading/get-paper-list'));
-    await page.getByRole('menuitem', { name: '剑雅题型' }).click();
+    await page.getByRole('menuitem', { name: '剑雅题型' }).tap();
     expect((await first).postDataJSON()).toEqual({ type: 1, page: 1, pid: 1 });
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
     const second = page.waitForRequest(isApi('/api/reading/get-paper-list'));
@@ -75,11 +75,11 @@ test.describe('catalogue', () => {
     await expect(firstRow).not.toHaveAttribute('data-paper-id', atTop ?? '');
     const firstShown = await firstRow.getAttribute('data-paper-id');
 
-    await page.getByRole('tab', { name: '机经' }).click();
+    await page.getByRole('tab', { name: '机经' }).tap();
     await expect(shownList(page).locator('.paper-row').first()).toBeVisible();
     expect(await page.locator('.main-list[data-shown="false"] .paper-row').count()).toBe(0);
 
-    await page.getByRole('tab', { name: '剑雅' }).click();
+    await page.getByRole('tab', { name: '剑雅' }).tap();
     const back = shownList(page);
     await expect(back.locator('.paper-row').first()).toHaveAttribute('data-paper-id', firstShown ?? '');
     expect(await back.getByTestId('paper-list-scroll').evaluate((el) => el.scrollTop)).toBe(300);
@@ -115,7 +115,7 @@ test.describe('catalogue', () => {
   test('a search shows the server total', async ({ page, request }) => {
     await signedIn(page, request, '13900000104');
     await startMain(page);
-    await page.getByTestId('main-search').click();
+    await page.getByTestId('main-search').tap();
     const input = page.getByTestId('search-input');
     await expect(input).toBeFocused();
     await input.fill('科技');
@@ -127,7 +127,7 @@ test.describe('catalogue', () => {
     const { body } = await answer();
     expect(body.data.total).toBeGreaterThan(0);
     await expect(page.getByTestId('search-count')).toHaveText(`一共搜索到 ${body.data.total} 项结果`);
-    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '取消' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/main');
   });
 
@@ -144,7 +144,7 @@ test.describe('catalogue', () => {
     await expect(row.locator('[data-col="done"]')).toHaveText('0');
 
     const before = Date.now();
-    await row.click();
+    await row.tap();
     await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
     const src = await page.locator(PAPER_FRAME).getAttribute('src');
     const match = new RegExp(
@@ -188,7 +188,7 @@ test.describe('catalogue', () => {
     await page.reload();
     await waitForApp(page);
     await expect(page.getByText('检查到新版本')).toBeVisible();
-    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '取消' }).tap();
     await expect(page.getByText('检查到新版本')).toBeHidden();
     expect(await currentRoute(page)).toBe('/main');
   });

@@ -49,7 +49,7 @@ async function openAndFollow(
   const frame = page.frameLocator(view.frame);
   await expect(frame.locator('h1')).toHaveText('用户协议');
   await expectInStep(page, 2);
-  await frame.locator('#link-privacy').click();
+  await frame.locator('#link-privacy').tap();
   await expect(frame.locator('h1')).toHaveText('隐私政策');
   await page.frame({ url: /privacy-policy\.html/ })!.evaluate(() => {
     // A page that keeps its own history: a jump to an anchor and a script's pushState.
@@ -66,7 +66,7 @@ for (const view of VIEWS) {
   }) => {
     await page.goto('about:blank');
     await openAndFollow(page, request, view);
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/about');
     await expectInStep(page, 1);
     await page.goBack();

@@ -68,10 +68,10 @@ test.describe('journeys', () => {
     await expect(frame.locator('#bridge-touches')).toHaveText('2');
 
     await answerFirstQuestion(page);
-    await frame.locator('#submit').click();
-    await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ \d+$/);
+    await frame.locator('#submit').tap();
+    await expect(frame.locator('#result')).toHaveText(/^答对 \d+ \/ \d+$/);
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     const again = shownList(page).locator(`.paper-row[data-paper-id="${paperId}"]`);
     await expect(again.locator('[data-col="done"]')).toHaveText('1');
@@ -114,7 +114,7 @@ test.describe('journeys', () => {
     const offline = await shownList(page).locator('.paper-title').allTextContents();
     expect(offline.slice(0, titles.length)).toEqual(titles);
 
-    await shownList(page).locator('.paper-row').first().click();
+    await shownList(page).locator('.paper-row').first().tap();
     await expect(page.getByTestId('overlay-toast')).toHaveText('暂无网络,请检查');
     expect(await currentRoute(page)).toBe('/main');
     await expect(page.locator(PAPER_FRAME)).toHaveCount(0);
@@ -152,7 +152,7 @@ test.describe('journeys', () => {
         break;
       }
     }
-    await target.click();
+    await target.tap();
     await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
     await expect(paperFrame(page).locator('.passage h2')).toBeVisible();
 

@@ -99,6 +99,16 @@ test.describe('paper page', () => {
       await expect(paperFrame(page).getByRole('heading', { level: 2 })).toBeVisible();
       const box = (await page.locator(PAPER_FRAME).boundingBox())!;
       const from = { x: box.x + 200, y: box.y + 250 };
+      // The page scrolls under the finger, and the browser then holds back a few moves near the start of a
+      // drag: the bridge is to bring what a listener of the page's own gets.
+      const frame = page.frames().find((f) => f.url().includes('/reading/'))!;
+      await frame.evaluate(() => {
+        const w = window as Window & { __ownMoves?: number };
+        w.__ownMoves = 0;
+        window.addEventListener('touchmove', () => (w.__ownMoves = (w.__ownMoves ?? 0) + 1), {
+          passive: true,
+        });
+      });
       // Real touch input, as a finger gives it: the browser decides here whether the drag is its own gesture.
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', i?: number) =>
@@ -110,14 +120,17 @@ test.describe('paper page', () => {
       for (let i = 1; i <= moves; i++) await touch('touchMove', i);
       await touch('touchEnd');
 
-      await expect(paperFrame(page).locator('#bridge-touches')).toHaveText(String(moves + 2));
+      await expect.poll(async () => (await bridgeEvents(page)).at(-1)?.data.event).toBe('onPointerUp');
+      const own = await frame.evaluate(() => (window as Window & { __ownMoves?: number }).__ownMoves ?? 0);
+      expect(own).toBeGreaterThan(moves / 2);
+      await expect(paperFrame(page).locator('#bridge-touches')).toHaveText(String(own + 2));
       const events = (await bridgeEvents(page)).map((e) => e.data);
       expect(events.map((d) => d.event)).toEqual([
         'onPointerDown',
-        ...Array<string>(moves).fill('onPointerMove'),
+        ...Array<string>(own).fill('onPointerMove'),
         'onPointerUp',
       ]);
-      const last = events[moves];
+      const last = events[own];
       expect(last.position_x as number).toBeCloseTo(from.x + step.x * moves, 0);
       expect(last.position_y as number).toBeCloseTo(from.y + step.y * moves, 0);
       expect(await currentRoute(page)).toBe('/InAppBrowser');
@@ -140,8 +153,8 @@ test.describe('paper page', () => {
     await frame.locator('.group[data-kind="tfng"] input[value="TRUE"]').first().check();
     await frame.locator('.group[data-kind="gap"] input[type="text"]').first().fill('compost');
     await frame.locator('.group[data-kind="heading"] select').first().selectOption('i');
-    await frame.locator('#submit').click();
-    await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ 1[34]$/);
+    await frame.locator('#submit').tap();
+    await expect(frame.locator('#result')).toHaveText(/^答对 \d+ \/ 1[34]$/);
 
     const rows = await request.post('/api/reading/get-paper-list', {
       data: { paper_ids: [4] },
@@ -149,7 +162,7 @@ test.describe('paper page', () => {
     });
     expect((await rows.json()).data.list[0]).toMatchObject({ id: 4, done_num: 1 });
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect(page.getByTestId('page-web')).toHaveCount(0);
     expect(await page.evaluate(() => (window as Window & { __paperClosed?: number }).__paperClosed)).toBe(1);
   });
@@ -224,7 +237,7 @@ test.describe('document viewer', () => {
     await seedStorage(page, {});
     await page.goto('/');
     await waitForApp(page);
-    await page.getByRole('link', { name: '《用户协议》' }).click();
+    await page.getByRole('link', { name: '《用户协议》' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/ChromeSafariBrowser');
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
     const viewer = page.locator('iframe[title="plain-web-view"]');
@@ -235,7 +248,7 @@ test.describe('document viewer', () => {
   test('a protocol page opens under its title, and its own links are followed', async ({ page, baseURL }) => {
     const frame = await openAgreement(page, baseURL!);
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
-    await frame.locator('#link-privacy').click();
+    await frame.locator('#link-privacy').tap();
     await expect(frame.locator('h1')).toHaveText('隐私政策');
   });
 
@@ -246,10 +259,10 @@ test.describe('document viewer', () => {
       return route.abort();
     });
     const frame = await openAgreement(page, baseURL!);
-    await frame.locator('#link-video').click();
+    await frame.locator('#link-video').tap();
     // A followed link would replace the document; the privacy link proves clicks are live afterwards.
     await expect(frame.locator('h1')).toHaveText('用户协议');
-    await frame.locator('#link-privacy').click();
+    await frame.locator('#link-privacy').tap();
     await expect(frame.locator('h1')).toHaveText('隐私政策');
     expect(blocked).toEqual([]);
   });

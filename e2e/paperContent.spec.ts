@@ -6,7 +6,7 @@ import { currentRoute, freshMobile, paperFrame, shownList, signedIn, startMain }
 test.use({ hasTouch: true });
 
 async function openRow(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  await row.click();
+  await row.tap();
   await expect.poll(() => currentRoute(page)).toBe('/InAppBrowser');
 }
 
@@ -17,7 +17,7 @@ test('every tapped paper opens the passage whose title its row shows, in both ca
   await signedIn(page, request, freshMobile());
   await startMain(page);
   for (const tab of ['剑雅', '机经']) {
-    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await page.getByRole('tab', { name: tab, exact: true }).tap();
     const rows = shownList(page).locator('.paper-row');
     await expect(rows.first()).toBeVisible();
     for (const n of [0, 1, 2, 4]) {
@@ -26,7 +26,7 @@ test('every tapped paper opens the passage whose title its row shows, in both ca
       await openRow(page, row);
       await expect(paperFrame(page).locator('.passage h2')).toHaveText(title);
       await expect(paperFrame(page).locator('#paper-title')).toHaveText(title);
-      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '返回' }).tap();
       await expect.poll(() => currentRoute(page)).toBe('/main');
     }
   }
@@ -64,17 +64,17 @@ test('a study record opens its finished attempt for review; answering again star
   const token = await signedIn(page, request, freshMobile());
   const attempt = await submitted(request, token, 7);
   await startMain(page);
-  await page.getByRole('button', { name: '最近的学习记录' }).click();
+  await page.getByRole('button', { name: '最近的学习记录' }).tap();
   await expect.poll(() => currentRoute(page)).toBe('/search');
   const row = page.locator('.page-search .paper-row').first();
   await expect(row.locator('.paper-title')).toHaveText(attempt.title);
   await openRow(page, row);
 
   const frame = paperFrame(page);
-  await expect(frame.getByRole('note')).toContainText('Review of your attempt');
-  await expect(frame.getByRole('note')).toContainText(`Correct ${attempt.correct} / ${attempt.total}`);
-  await expect(frame.locator('#result')).toHaveText(`Correct ${attempt.correct} / ${attempt.total}`);
-  await expect(frame.locator('.clock')).toHaveText('Time taken 12:34');
+  await expect(frame.getByRole('note')).toContainText('的作答回顾');
+  await expect(frame.getByRole('note')).toContainText(`答对 ${attempt.correct} / ${attempt.total}`);
+  await expect(frame.locator('#result')).toHaveText(`答对 ${attempt.correct} / ${attempt.total}`);
+  await expect(frame.locator('.clock')).toHaveText('用时 12:34');
   // The student's own answers, locked, each with the right answer; the wrong ones marked.
   const firstText = frame.locator('#answers input[type="text"]').first();
   await expect(firstText).toHaveValue('water');
@@ -82,27 +82,30 @@ test('a study record opens its finished attempt for review; answering again star
   await expect(frame.locator('.q .key')).toHaveCount(attempt.total);
   await expect(frame.locator('.q.wrong')).toHaveCount(attempt.total - attempt.correct);
   await expect(frame.locator('.q.right')).toHaveCount(attempt.correct);
-  await expect(frame.locator('.q.wrong .key--wrong').first()).toContainText('Answer: ');
-  await expect(frame.getByRole('button', { name: 'Submit' })).toBeHidden();
+  await expect(frame.locator('.q.wrong .key--wrong').first()).toContainText('答案：');
+  await expect(frame.getByRole('button', { name: '提交' })).toBeHidden();
   await page.screenshot({ path: 'test-results/reviewed-attempt.png' });
 
-  await frame.getByRole('button', { name: 'Answer again' }).click();
+  await frame.getByRole('button', { name: '重新作答' }).tap();
   await expect(frame.getByRole('note')).toBeHidden();
   await expect(firstText).toBeEnabled();
   await expect(firstText).toHaveValue('');
   await expect(frame.locator('.q .key')).toHaveCount(0);
-  await expect(frame.locator('.clock')).toHaveText(/^\s*Time\s+00:0\d\s*$/);
+  await expect(frame.locator('.clock')).toHaveText(/^\s*计时\s+00:0\d\s*$/);
+  const records = async () => {
+    const res = await request.post('/api/reading/get-record-list', {
+      data: { search_content: '', page: 1, is_type: 0 },
+      headers: { Authorization: token },
+    });
+    return (await res.json()).data as { total: number; list: { status: number }[] };
+  };
+  const before = (await records()).total;
+  // The new attempt is kept in a record of its own from its first answer, and finished in it.
   await firstText.fill('again');
-  const after = await request.post('/api/reading/get-record-list', {
-    data: { search_content: '', page: 1, is_type: 0 },
-    headers: { Authorization: token },
-  });
-  const before = (await after.json()).data.total as number;
-  await frame.getByRole('button', { name: 'Submit' }).click();
-  await expect(frame.locator('#result')).toHaveText(/^Correct \d+ \/ \d+$/);
-  const list = await request.post('/api/reading/get-record-list', {
-    data: { search_content: '', page: 1, is_type: 0 },
-    headers: { Authorization: token },
-  });
-  expect((await list.json()).data.total).toBe(before + 1);
+  await expect.poll(async () => (await records()).total).toBe(before + 1);
+  await frame.getByRole('button', { name: '提交' }).tap();
+  await expect(frame.locator('#result')).toHaveText(/^答对 \d+ \/ \d+$/);
+  const after = await records();
+  expect(after.total).toBe(before + 1);
+  expect(after.list[0].status).toBe(2);
 });

@@ -35,8 +35,8 @@ async function startStudent(page: Page, request: APIRequestContext): Promise<str
 
 /** Agrees and pays the selected product; returns the order on the QR page, with the clock paused. */
 async function toQrPage(page: Page, orderNum: string): Promise<string> {
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: /同意协议并支付/ }).click();
+  await page.getByRole('button', { name: '我已阅读并同意' }).tap();
+  await page.getByRole('button', { name: /同意协议并支付/ }).tap();
   await expect(page.getByText('微信支付')).toBeVisible();
   await expect(page.getByText('等待支付')).toBeVisible();
   const payload = await decodeQr(page);
@@ -61,7 +61,7 @@ test.describe('membership purchase', () => {
     const token = await startStudent(page, request);
     expect(await vipDays(request, token)).toBe(0);
     const list = await catchAnswer<ProductList>(page, (p) => p === '/api/student/get-pay-order-list');
-    await page.getByText(BANNER).click();
+    await page.getByText(BANNER).tap();
     const [first] = (await list()).body.data.reading;
     await expect(page.getByText('VIP会员卡')).toBeVisible();
     await expect(page.getByRole('button', { name: `同意协议并支付 ¥${first.amount}` })).toBeVisible();
@@ -71,7 +71,7 @@ test.describe('membership purchase', () => {
     await expect(site.getByText(first.order_num)).toBeVisible();
     await expect(site.getByText(`¥${first.amount}`)).toBeVisible();
     await poll(page, '正在支付');
-    await site.getByRole('button', { name: '确认支付' }).click();
+    await site.getByRole('button', { name: '确认支付' }).tap();
     await expect(site.getByText('已支付')).toBeVisible();
     await page.bringToFront();
 
@@ -87,7 +87,7 @@ test.describe('membership purchase', () => {
     await page.goBack();
     await page.clock.runFor(100);
     expect(await currentRoute(page)).toBe('/buy_vip');
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect(page.getByText(BANNER)).toHaveCount(0);
     expect(await vipDays(request, token)).toBe(31);
@@ -109,7 +109,7 @@ test.describe('membership purchase', () => {
     const [first] = (await list()).body.data.reading;
     const payload = await toQrPage(page, first.order_num);
     const site = await secondDevice(page, payload);
-    await site.getByRole('button', { name: '取消支付' }).click();
+    await site.getByRole('button', { name: '取消支付' }).tap();
     await expect(site.getByText('已取消')).toBeVisible();
     await page.bringToFront();
 
@@ -118,7 +118,7 @@ test.describe('membership purchase', () => {
     await page.clock.runFor(1000);
     await expect.poll(() => currentRoute(page)).toBe('/buy_vip');
     await page.clock.runFor(2000);
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     expect(await page.evaluate(() => (window as unknown as { __buyResult: unknown }).__buyResult)).toBe(
       false,
@@ -133,7 +133,7 @@ test.describe('membership purchase', () => {
   }) => {
     await startStudent(page, request);
     const list = await catchAnswer<ProductList>(page, (p) => p === '/api/student/get-pay-order-list');
-    await page.getByText(BANNER).click();
+    await page.getByText(BANNER).tap();
     const [first] = (await list()).body.data.reading;
     const payload = await toQrPage(page, first.order_num);
     await secondDevice(page, payload);
@@ -162,5 +162,30 @@ test.describe('membership purchase', () => {
     await page.clock.runFor(1);
     await expect.poll(() => sent.length).toBe(2);
     await expect(page.getByTestId('pay-status')).toHaveText('正在支付');
+  });
+});
+
+test.describe('product cards on a phone held sideways', () => {
+  test.use({ hasTouch: true, viewport: { width: 800, height: 360 } });
+
+  test('every price shows whole inside its card', async ({ page, request }) => {
+    await signedIn(page, request, freshMobile());
+    await startMain(page);
+    await page.evaluate(() => window.__appRouter!.toNamed('/buy_vip'));
+    const cards = page.getByRole('option');
+    await expect(cards).toHaveCount(3);
+    // The local back end's list prices.
+    for (const [i, price] of ['¥45', '¥135', '¥540'].entries()) {
+      const card = cards.nth(i);
+      const listPrice = card.locator('s');
+      await expect(listPrice).toHaveText(price);
+      const [outer, inner] = [(await card.boundingBox())!, (await listPrice.boundingBox())!];
+      expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
+      // Nothing of the text is clipped by the card.
+      expect(await card.locator('.vip-card').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+    await cards.nth(2).tap();
+    await expect(cards.nth(2)).toHaveAttribute('aria-selected', 'true');
   });
 });

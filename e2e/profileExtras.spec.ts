@@ -13,7 +13,7 @@ async function openProfile(page: Page) {
   await page
     .getByRole('button', { name: /个人中心|Self Center/ })
     .first()
-    .click();
+    .tap();
   await expect.poll(() => currentRoute(page)).toBe('/mine');
 }
 
@@ -42,7 +42,7 @@ test.describe('accuracy by question type', () => {
     const list = page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/api/reading/get-paper-list' && r.postDataJSON()?.type === 7,
     );
-    await rows.nth(0).getByRole('button', { name: '去练习 摘要填空' }).click();
+    await rows.nth(0).getByRole('button', { name: '去练习 摘要填空' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     expect((await list).postDataJSON()).toEqual({ type: 7, page: 1, pid: 1 });
     await expect(page.getByTestId('level-one')).toHaveText('题型');
@@ -61,14 +61,14 @@ test.describe('language', () => {
     await openProfile(page);
     const row = page.getByRole('button', { name: /语言环境/ });
     await expect(row).toContainText('中文');
-    await row.click();
-    await page.getByRole('radio', { name: '英文' }).click();
+    await row.tap();
+    await page.getByRole('radio', { name: '英文' }).tap();
     await expect(page.getByText('Self Center', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /language/ })).toContainText('English');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await page.screenshot({ path: `${SHOTS}/profile-english.png` });
 
-    await page.getByRole('button', { name: /^Privacy/ }).click();
+    await page.getByRole('button', { name: /^Privacy/ }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/ChromeSafariBrowser');
     await expect(page.locator('iframe').first()).toHaveAttribute('src', /\/en-US\/privacy-policy\.html$/);
     await page.goBack();
@@ -84,8 +84,8 @@ test.describe('language', () => {
     await expect(page.getByText('Search Content').first()).toBeVisible();
 
     await openProfile(page);
-    await page.getByRole('button', { name: 'Login Out' }).click();
-    await page.getByRole('button', { name: 'Sure' }).click();
+    await page.getByRole('button', { name: 'Login Out' }).tap();
+    await page.getByRole('button', { name: 'Sure' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/splash');
     await expect(page.getByRole('button', { name: 'Phone Login' })).toBeVisible();
   });

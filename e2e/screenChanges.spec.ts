@@ -68,10 +68,10 @@ test('the membership banner opens the purchase page, and paying the QR page, wit
 }) => {
   await signedIn(page, request, freshMobile());
   await page.goto('/');
-  await page.getByText('加入VIP会员').click();
+  await page.getByText('加入VIP会员').tap();
   await expect(page.getByText('VIP会员卡')).toBeVisible();
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: /同意协议并支付/ }).click();
+  await page.getByRole('button', { name: '我已阅读并同意' }).tap();
+  await page.getByRole('button', { name: /同意协议并支付/ }).tap();
   await expect(page.getByText('等待支付')).toBeVisible();
   await expectNoBlankFrame(page);
 });

@@ -36,7 +36,7 @@ test('the about page offers it the same way', async ({ page, request }) => {
   await startMain(page);
   await offerNotes(page);
   await toNamed(page, '/about');
-  await page.getByText('检查更新').click();
+  await page.getByText('检查更新').tap();
   await expect(page.getByText('检查到新版本').first()).toBeVisible();
   expect(await drawnLines(page)).toEqual(NOTES.split('\n'));
 });

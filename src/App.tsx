@@ -19,6 +19,7 @@ import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen'
 import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
 import { useFocusTrap } from './widgets/focusTrap';
+import { followInputModality } from './widgets/inputModality';
 import { KelsaLoadingView } from './widgets/KelsaLoadingView';
 import { PageError } from './widgets/PageError';
 import { screenRoute } from './widgets/screens';
@@ -200,6 +201,7 @@ export function App({ initialRoute = '/' }: { initialRoute?: string }) {
   useEffect(() => {
     const detachHistory = attachBrowserHistory();
     const stopBack = backButton().listen(() => AppRouter.handleSystemBack());
+    const stopModality = followInputModality();
     // Test builds let browser tests open routes by name.
     if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
       window.__appRouter = AppRouter;
@@ -208,6 +210,7 @@ export function App({ initialRoute = '/' }: { initialRoute?: string }) {
     return () => {
       detachHistory();
       stopBack();
+      stopModality();
     };
   }, []);
   return (

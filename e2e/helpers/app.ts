@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: a signed-in student, the app's storage, the main page and
 // the paper page, and the test hooks that e2e builds expose on window.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // Where the browser builds of the preference and secure stores keep their values.
 export const PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -176,4 +176,10 @@ export async function secondDevice(page: Page, url: string): Promise<Page> {
   const other = await page.context().newPage();
   await other.goto(url);
   return other;
+}
+
+/** A tap where the page has a touch screen (a student's tablet), else a click: for steps shared by both. */
+export async function press(target: Locator): Promise<void> {
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? target.tap() : target.click());
 }

@@ -1,7 +1,7 @@
 // Signing in the way a student does: the phone sign-in with captcha and SMS code, and the choice of
 // the sign-in page (the WeChat QR sign-in is in ./wechat).
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { catchAnswer, type Answer } from './app';
+import { catchAnswer, type Answer, press } from './app';
 
 export interface LastCodes {
   captcha: { id: string; value: string } | null;
@@ -22,8 +22,8 @@ export const mainPage = (page: Page) => page.locator('.nav-page[data-route="/mai
 
 /** From the sign-in choice (consent given): tick the box and press a button. */
 export async function choose(page: Page, button: '手机登录' | '微信扫描登录') {
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: button }).click();
+  await press(page.getByRole('checkbox'));
+  await press(page.getByRole('button', { name: button }));
 }
 
 /**
@@ -48,9 +48,9 @@ export async function requestSmsCode(page: Page, request: APIRequestContext, mob
   await expect(page.getByRole('combobox')).not.toHaveValue('');
   await page.getByTestId('phone').fill(mobile);
   const created = await catchAnswer<{ data: { id: string } }>(page, (p) => p === '/api/captcha/create');
-  await page.getByTestId('sms-button').click();
+  await press(page.getByTestId('sms-button'));
   await page.getByTestId('captcha-input').fill(await shownCaptchaAnswer(page, request, created));
-  await page.getByRole('button', { name: '提交' }).click();
+  await press(page.getByRole('button', { name: '提交' }));
   await expect(page.getByTestId('sms-button')).toHaveText(/^\d+s$/);
   const { sms } = await lastCodes(request, { mobile });
   return sms!.code;
@@ -69,7 +69,7 @@ export async function signInByPhone(
   const answer = await catchAnswer<{ data: { token: string } }>(page, (p) =>
     /^\/api\/student\/(login|bind-mobile)$/.test(p),
   );
-  await page.getByTestId('login-button').click();
+  await press(page.getByTestId('login-button'));
   const { body, sent } = await answer();
   await expect(mainPage(page)).toBeVisible(AFTER_EXCHANGE);
   return { token: body.data.token, sent: sent ?? {} };

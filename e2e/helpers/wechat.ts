@@ -1,6 +1,6 @@
 // The WeChat QR code of the app's QR page (sign-in or binding) and the scan simulator's Authorise.
 import { expect, type Page } from '@playwright/test';
-import { catchAnswer, secondDevice } from './app';
+import { catchAnswer, secondDevice, press } from './app';
 
 /** `open` brings up the app's QR page; its code is then authorised as `account` on a second device. */
 export async function scanAndAuthorise(
@@ -21,8 +21,8 @@ export async function authoriseQr(page: Page, account: string, tick = true): Pro
   await scanAndAuthorise(
     page,
     async () => {
-      if (tick) await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '微信扫描登录' }).click();
+      if (tick) await press(page.getByRole('checkbox'));
+      await press(page.getByRole('button', { name: '微信扫描登录' }));
     },
     account,
   );
@@ -38,7 +38,7 @@ export async function authoriseCode(page: Page, uuid: string, account: string): 
     (r) =>
       r.request().method() === 'POST' && r.url().endsWith(`/wx/scan/${encodeURIComponent(uuid)}/confirm`),
   );
-  await form.getByRole('button', { name: 'Authorise' }).click();
+  await press(form.getByRole('button', { name: 'Authorise' }));
   expect((await confirmed).status()).toBe(303);
   // Left open (closing a page can take most of a minute on a loaded machine); the context's end closes it.
   // Evaluating in a page that was behind another one can stall; locators do not.

@@ -26,6 +26,8 @@ export interface Attempt {
   at?: number;
   /** What the student answered (question id to answer), kept for the attempt's review. */
   answers?: Record<string, string>;
+  /** An unfinished record of the same student and paper that this attempt goes on with; else a new record. */
+  continues?: number;
 }
 
 export interface PaperJson {
@@ -89,24 +91,30 @@ export function recordAttempt(
   const status = completed ? STATUS_DONE : STATUS_NOT_YET;
   const write = db.transaction((): number => {
     if (!paperExists(db, paperId)) throw new UnknownPaperError(paperId);
-    const info = db
-      .prepare(
-        `INSERT INTO records (student_id, paper_id, type, correct_num, total_num, status, duration_sec, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        studentId,
-        paperId,
-        attempt.type,
-        correct,
-        total,
-        status,
-        Math.max(0, Math.floor(attempt.durationSec)),
-        at,
-      );
-    const recordId = Number(info.lastInsertRowid);
+    const values = [attempt.type, correct, total, status, Math.max(0, Math.floor(attempt.durationSec)), at];
+    const open = attempt.continues
+      ? db
+          .prepare('SELECT id FROM records WHERE id = ? AND student_id = ? AND paper_id = ? AND status = ?')
+          .get(attempt.continues, studentId, paperId, STATUS_NOT_YET)
+      : undefined;
+    let recordId: number;
+    if (open) {
+      recordId = attempt.continues!;
+      db.prepare(
+        `UPDATE records SET type = ?, correct_num = ?, total_num = ?, status = ?, duration_sec = ?, create_time = ?
+         WHERE id = ?`,
+      ).run(...values, recordId);
+    } else {
+      const info = db
+        .prepare(
+          `INSERT INTO records (student_id, paper_id, type, correct_num, total_num, status, duration_sec, create_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(studentId, paperId, ...values);
+      recordId = Number(info.lastInsertRowid);
+    }
     if (attempt.answers)
-      db.prepare('INSERT INTO record_answers (record_id, answers) VALUES (?, ?)').run(
+      db.prepare('INSERT OR REPLACE INTO record_answers (record_id, answers) VALUES (?, ?)').run(
         recordId,
         JSON.stringify(attempt.answers),
       );

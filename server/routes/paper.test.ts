@@ -169,6 +169,66 @@ describe('paper API', () => {
     expect(review.json.data.results.q2).toBe(false);
   });
 
+  it('keeps an attempt as it is answered, goes on with it, and finishes it in the same record', async () => {
+    const save = (record_id: number, duration_sec: number, answers: Record<string, string>) =>
+      h.post('/api/reading/save-progress', { paper_id: 2, type: 0, record_id, duration_sec, answers }, token);
+    const first = await save(0, 30, { q1: 'TRUE' });
+    expect(first.json.code).toBe(200);
+    const recordId = first.json.data.record_id as number;
+    const row = async () =>
+      (await h.post('/api/reading/get-paper-list', { paper_ids: [2] }, token)).json.data.list[0];
+    expect(await row()).toMatchObject({ done_num: 0, last_status: 1, record_id: recordId });
+
+    expect((await save(recordId, 95, { q1: 'TRUE', q2: 'compost' })).json.data.record_id).toBe(recordId);
+    const review = await h.post('/api/reading/record-review', { record_id: recordId }, token);
+    expect(review.json.data).toMatchObject({
+      finished: false,
+      duration_sec: 95,
+      answers: { q1: 'TRUE', q2: 'compost' },
+    });
+    expect(review.json.data.right_answers).toBeUndefined();
+
+    const done = await h.post(
+      '/api/reading/submit-paper',
+      { paper_id: 2, type: 0, record_id: recordId, duration_sec: 120, answers: answersOf(2) },
+      token,
+    );
+    expect(done.json.data.record_id).toBe(recordId);
+    expect(await row()).toMatchObject({ done_num: 1, last_status: 2, record_id: recordId });
+    const records = h.db
+      .prepare('SELECT COUNT(*) AS n FROM records WHERE id = ? AND status = 2')
+      .get(recordId);
+    expect(records).toEqual({ n: 1 });
+  });
+
+  it.each([
+    [
+      'a finished record',
+      async () =>
+        (await h.post('/api/reading/submit-paper', { paper_id: 2, answers: {} }, token)).json.data.record_id,
+    ],
+    [
+      'an unfinished record of another paper',
+      async () =>
+        (await h.post('/api/reading/save-progress', { paper_id: 3, answers: {} }, token)).json.data.record_id,
+    ],
+    [
+      "another student's unfinished record",
+      async () =>
+        (await h.post('/api/reading/save-progress', { paper_id: 2, answers: {} }, h.tokenFor('13800000001')))
+          .json.data.record_id,
+    ],
+  ])('saves progress in a new record rather than in %s', async (_name, other) => {
+    const theirs = (await other()) as number;
+    const r = await h.post(
+      '/api/reading/save-progress',
+      { paper_id: 2, record_id: theirs, answers: { q1: 'x' } },
+      token,
+    );
+    expect(r.json.code).toBe(200);
+    expect(r.json.data.record_id).not.toBe(theirs);
+  });
+
   it('reviews the seeded attempts with answers that give their scores', async () => {
     const li = h.tokenFor('13800000001');
     const list = await h.post(

@@ -117,6 +117,7 @@ export default function register(ctx: ServerContext): void {
     const durationSec = body.duration_sec ?? 0;
     const answers = body.answers ?? {};
     const result = score(passageFor(paper), answers);
+    // An attempt begun earlier and saved unfinished is finished in its own record.
     const { recordId } = recordAttempt(ctx.db, who.id, paper.id, {
       type,
       correct: result.correct,
@@ -124,9 +125,28 @@ export default function register(ctx: ServerContext): void {
       durationSec,
       at: Math.floor(ctx.now() / 1000),
       answers,
+      continues: body.record_id ?? 0,
     });
     ctx.log(`paper ${paper.id} submitted by student ${who.id}: ${result.correct}/${result.total}`);
     return { record_id: recordId, correct: result.correct, total: result.total, results: result.results };
+  });
+
+  // The answers given so far and the time taken, kept as they are given so that the attempt can be continued:
+  // in the student's own unfinished record of this paper, else in a new unfinished one (its id is answered).
+  postApi(ctx, '/api/reading/save-progress', { signedIn: student, body: submission }, (req, body) => {
+    const who = student(req);
+    const paper = paperOf(ctx, body.paper_id);
+    const { recordId } = recordAttempt(ctx.db, who.id, paper.id, {
+      type: body.type ?? 0,
+      correct: 0,
+      total: passageFor(paper).answers.size,
+      durationSec: body.duration_sec ?? 0,
+      at: Math.floor(ctx.now() / 1000),
+      answers: body.answers ?? {},
+      completed: false,
+      continues: body.record_id ?? 0,
+    });
+    return { record_id: recordId };
   });
 
   // A finished attempt for its review: what was answered, the right answers and which were right. Only the
@@ -148,7 +168,8 @@ export default function register(ctx: ServerContext): void {
       duration_sec: attempt.durationSec,
       create_time: attempt.at,
     };
-    if (!finished) return summary;
+    // An unfinished one goes on with what was answered so far.
+    if (!finished) return { ...summary, answers: attempt.answers ?? null };
     const scored = passageFor(paperOf(ctx, attempt.paperId));
     return {
       ...summary,

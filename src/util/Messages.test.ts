@@ -20,11 +20,11 @@ describe('Messages.keys', () => {
     expect(Object.keys(Messages.keys)).toEqual(['zh_CN', 'en_US']);
   });
 
-  it('holds 193 distinct keys, the same in both tables and in the same order', () => {
+  it('holds 194 distinct keys, the same in both tables and in the same order', () => {
     const { zh_CN, en_US } = Messages.keys;
     const zh = Object.keys(zh_CN);
-    expect(zh).toHaveLength(193);
-    expect(new Set(zh).size).toBe(193);
+    expect(zh).toHaveLength(194);
+    expect(new Set(zh).size).toBe(194);
     expect(Object.keys(en_US)).toEqual(zh);
     expect(zh.every((k) => /^[a-z0-9_]+$/.test(k))).toBe(true);
   });

@@ -7,7 +7,7 @@ import { SPKeys, SPUtil } from '../util/SPUtil';
 import { tr } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
 import { resetNavStore } from '../util/navStore';
-import { dismissOverlay } from '../util/overlay';
+import { currentOverlay, dismissOverlay } from '../util/overlay';
 import { PageLogin, canLoginLook, readLoginMode } from './PageLogin';
 import {
   answer,
@@ -155,14 +155,45 @@ describe('PageLogin', () => {
     expect(dialogEntries()).toHaveLength(0);
     expect(fake.callsTo('/api/common/get-country-list')).toHaveLength(2);
 
+    // Once the list answers, the same tap goes on with its first country.
     listUp = true;
     act(() => dismissOverlay());
     fireEvent.click(smsButton());
     await flush();
     expect((screen.getByTestId('country') as HTMLSelectElement).value).toBe('1');
+    expect(dialogEntries()).toHaveLength(1);
+  });
+
+  it('a tap before the list has answered waits for it under the loading overlay, then goes on', async () => {
+    const list = held();
+    backEnd({ '/api/common/get-country-list': list.reply });
+    await open();
+    expect((screen.getByTestId('country') as HTMLSelectElement).value).toBe('');
+    type(phoneField(), '13800138000');
     fireEvent.click(smsButton());
     await flush();
+    expect(currentOverlay()?.kind).toBe('loading');
+    expect(dialogEntries()).toHaveLength(0);
+    list.release(envelope({ list: [CHINA, UK] }));
+    await flush();
+    await flush();
+    expect(currentOverlay()?.kind).not.toBe('loading');
+    expect((screen.getByTestId('country') as HTMLSelectElement).value).toBe('1');
     expect(dialogEntries()).toHaveLength(1);
+  });
+
+  it("a number checked before the list answers is checked again by its first country's rules", async () => {
+    const list = held();
+    backEnd({ '/api/common/get-country-list': list.reply });
+    await open();
+    type(phoneField(), '2380013800');
+    fireEvent.click(smsButton());
+    await flush();
+    list.release(envelope({ list: [CHINA] }));
+    await flush();
+    await flush();
+    expect(toastText()).toBe(tr('phone_length_tip'));
+    expect(dialogEntries()).toHaveLength(0);
   });
 
   it('counts down 60s ... 1s in one-second ticks after the code was sent', async () => {

@@ -81,21 +81,23 @@ export function PageLogin() {
   const countdown = useRef(COUNTDOWN_IDLE);
   const isLogging = useRef(false);
   const live = useRef(true);
-  const countryLoading = useRef(false);
+  // The request on its way, if any; a tap on the SMS button before it has answered waits for it.
+  const countryLoading = useRef<Promise<CountryBean[]> | null>(null);
 
   // Also asked again from the SMS button, so a list that failed to load is no dead end.
-  const _getCountryList = () => {
-    if (countryLoading.current) return;
-    countryLoading.current = true;
-    void ApiService.getCountryList()
+  const _getCountryList = (): Promise<CountryBean[]> => {
+    countryLoading.current ??= ApiService.getCountryList()
       .then((items) => {
-        if (!live.current || items.length === 0) return;
-        setCountries(items);
-        setCountry((c) => c ?? items[0]);
+        if (live.current && items.length > 0) {
+          setCountries(items);
+          setCountry((c) => c ?? items[0]);
+        }
+        return items;
       })
       .finally(() => {
-        countryLoading.current = false;
+        countryLoading.current = null;
       });
+    return countryLoading.current;
   };
 
   useEffect(() => {
@@ -110,7 +112,7 @@ export function PageLogin() {
     phoneRef.current?.focus();
     live.current = true;
     void prefetchRoutes('/main');
-    _getCountryList();
+    void _getCountryList();
     return () => {
       live.current = false;
     };
@@ -148,6 +150,17 @@ export function PageLogin() {
     codeRef.current?.focus();
   };
 
+  const showCodeWidget = (chosen: CountryBean) =>
+    AppRouter.showDialog(
+      (close) => <CaptchaDialog phoneNumber={phone} countryId={chosen.id} onSent={onSent(() => close())} />,
+      { barrierDismissible: true },
+    );
+
+  const noCountry = () => {
+    codeRef.current?.blur();
+    hideDialogToToast(tr('country_tip'));
+  };
+
   const onSmsTap = () => {
     if (countdown.current !== COUNTDOWN_IDLE) return;
     const problem = phoneProblem(phone, country);
@@ -155,16 +168,19 @@ export function PageLogin() {
       hideDialogToToast(problem, phoneRef);
       return;
     }
-    if (!country) {
-      _getCountryList();
-      codeRef.current?.blur();
-      hideDialogToToast(tr('country_tip'));
-      return;
-    }
-    AppRouter.showDialog(
-      (close) => <CaptchaDialog phoneNumber={phone} countryId={country.id} onSent={onSent(() => close())} />,
-      { barrierDismissible: true },
-    );
+    if (country) return void showCodeWidget(country);
+    // The list may still be on its way (or failed before): wait for it under the loading overlay and go on
+    // with its first country, checked by that country's rules.
+    void showLoading();
+    void _getCountryList().then((items) => {
+      if (!live.current) return;
+      const first = items[0];
+      if (!first) return noCountry();
+      dismissLoading();
+      const late = phoneProblem(phone, first);
+      if (late !== '') return hideDialogToToast(late, phoneRef);
+      showCodeWidget(first);
+    });
   };
 
   const _login = async (mobile: string, smsCode: string) => {

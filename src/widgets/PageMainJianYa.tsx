@@ -11,7 +11,12 @@ import { usePaperList } from './main/usePaperList';
 function FirstLoadBanner({ c }: { c: PaperListController<ExamRootBean> }) {
   const done = c.bannerDone;
   return (
-    <div className="plist-banner" style={{ height: done ? 0 : w(15) }} data-testid="first-load-banner">
+    <div
+      className="plist-banner"
+      // Its text fades out before the box is thin: the last frames of the collapse would leave a row of it.
+      style={{ height: done ? 0 : w(15), opacity: done ? 0 : 1 }}
+      data-testid="first-load-banner"
+    >
       <span
         style={{
           display: 'inline-flex',

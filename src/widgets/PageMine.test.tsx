@@ -1,3 +1,4 @@
+import { chooseLocale } from '../util/locale';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { failure, setupBackEnd } from '../test/backEnd';
 import { answerAll, refusedWithoutMessage, type Posted } from '../test/profileBackEnd';
@@ -410,5 +411,17 @@ describe('sign-out and deletion', () => {
     await confirmDeletion(() => failure(403, '请先验证当前手机号'));
     expect(toastText()).toBe('请先验证当前手机号');
     expect(routes()).toEqual(['/mine', 'dialog']);
+  });
+});
+
+describe('profile page in English', () => {
+  afterEach(() => chooseLocale('zh_CN'));
+
+  it('names the study report row in the chosen language', async () => {
+    answerAll({ '/api/student/get-info': () => student() });
+    chooseLocale('en_US');
+    await open();
+    expect(row('Study report')).toBeInTheDocument();
+    expect(screen.queryByText('学习报告')).toBeNull();
   });
 });

@@ -200,7 +200,7 @@ export function PageMine() {
         <Card>
           <Row text={tr('info_feedback')} onTap={() => AppRouter.toNamed('/feedback')} />
           <div className="mine-line" />
-          <Row text="学习报告" onTap={() => AppRouter.toNamed('/mine_data')} />
+          <Row text={tr('info_study_report')} onTap={() => AppRouter.toNamed('/mine_data')} />
           <div className="mine-line" />
           <Row text={tr('info_about')} onTap={() => AppRouter.toNamed('/about')} />
         </Card>

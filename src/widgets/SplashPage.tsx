@@ -210,11 +210,11 @@ export function SplashPage() {
         {(areaDrawn || areaVisible) && (
           <>
             <button type="button" className="splash-phone" style={button} onClick={onPhone}>
-              {tr('splash_login_phone')}
+              <span>{tr('splash_login_phone')}</span>
             </button>
             <div style={{ height: h(10) }} />
             <button type="button" className="splash-wechat" style={button} onClick={onWechat}>
-              {tr('splash_login_wechat')}
+              <span>{tr('splash_login_wechat')}</span>
             </button>
             <div style={{ height: h(10) }} />
             <div className="splash-agree" style={{ fontSize: sp(5) }}>

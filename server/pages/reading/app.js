@@ -1,6 +1,7 @@
 // The paper page: reads the paper from the hash route, shows passage and questions with a timer, submits the
 // answers, and lists the "mzy-bridge-send" events the app sends. Texts from the server go in as text only.
-/* global window, document, location, fetch, requestAnimationFrame, setInterval, clearInterval */
+/* global window, document, location, localStorage, fetch, requestAnimationFrame, setInterval, clearInterval,
+   setTimeout, clearTimeout */
 (function () {
   'use strict';
 
@@ -12,6 +13,73 @@
 
   function $(id) {
     return document.getElementById(id);
+  }
+
+  // The page speaks the app's language, Chinese unless the app was set to English. Same origin as the app in
+  // the browser, so its saved choice can be read; elsewhere Chinese.
+  var TEXTS = {
+    zh: {
+      title: '阅读练习',
+      time: '计时',
+      timeTaken: '用时',
+      submit: '提交',
+      again: '重新作答',
+      correct: '答对 {0} / {1}',
+      questions: '第 {0} 题',
+      questionRange: '第 {0}\u2013{1} 题',
+      passage: '文章',
+      answerOf: '第 {0} 题答案',
+      headingFor: '{0} 的标题',
+      review: '{0} 的作答回顾 \u2014 答对 {1} / {2}',
+      notKept: '（作答未保存）',
+      key: '答案：',
+      unknownPaper: '无法识别的试卷地址',
+      failed: '请求失败',
+    },
+    en: {
+      title: 'Reading practice',
+      time: 'Time',
+      timeTaken: 'Time taken',
+      submit: 'Submit',
+      again: 'Answer again',
+      correct: 'Correct {0} / {1}',
+      questions: 'Questions {0}',
+      questionRange: 'Questions {0}\u2013{1}',
+      passage: 'passage',
+      answerOf: 'answer {0}',
+      headingFor: 'heading for {0}',
+      review: 'Review of your attempt of {0} \u2014 Correct {1} / {2}',
+      notKept: ' (answers not kept)',
+      key: 'Answer: ',
+      unknownPaper: 'Unknown paper address',
+      failed: 'request failed',
+    },
+  };
+
+  function stored(key) {
+    try {
+      return localStorage.getItem(key) || '';
+    } catch {
+      return '';
+    }
+  }
+
+  var LANG = /en_US/.test(stored('CapacitorStorage.key_language')) ? 'en' : 'zh';
+
+  function t(key) {
+    var text = TEXTS[LANG][key];
+    for (var i = 1; i < arguments.length; i++)
+      text = text.split('{' + (i - 1) + '}').join(String(arguments[i]));
+    return text;
+  }
+
+  function applyLanguage() {
+    document.documentElement.lang = LANG === 'en' ? 'en' : 'zh-CN';
+    document.title = t('title');
+    $('clock-label').textContent = t('time');
+    $('passage').setAttribute('aria-label', t('passage'));
+    $('submit').textContent = t('submit');
+    $('again').textContent = t('again');
   }
 
   function el(tag, attrs, text) {
@@ -63,6 +131,17 @@
   });
 
   // ---- route and sign-in
+  function hashQuery() {
+    var hash = location.hash;
+    var q = hash.indexOf('?');
+    return q < 0 ? '' : hash.slice(q + 1);
+  }
+
+  // The developer's panel of received bridge events: asked for in the address or once for this browser.
+  function showsBridgePanel() {
+    return /(^|&)bridge=1(&|$)/.test(hashQuery()) || stored('dev.bridgePanel') === '1';
+  }
+
   function parseRoute() {
     var hash = location.hash.replace(/^#/, '');
     var q = hash.indexOf('?');
@@ -98,7 +177,7 @@
     return '';
   }
 
-  function post(path, body) {
+  function post(path, body, keepalive) {
     var headers = { 'Content-Type': 'application/json' };
     var token = cookie('token');
     if (token) headers.Authorization = token;
@@ -107,13 +186,13 @@
       headers: headers,
       body: JSON.stringify(body),
       credentials: 'same-origin',
+      keepalive: !!keepalive,
     })
       .then(function (r) {
         return r.json();
       })
       .then(function (env) {
-        if (!env || env.code !== 200 || env.data == null)
-          throw new Error((env && env.msg) || 'request failed');
+        if (!env || env.code !== 200 || env.data == null) throw new Error((env && env.msg) || t('failed'));
         return env.data;
       });
   }
@@ -164,9 +243,10 @@
   var WRITTEN = { gap: true, summary: true, short: true, table: true };
 
   function answerInput(q, number) {
-    if (WRITTEN[q.kind]) return el('input', { type: 'text', name: q.id, 'aria-label': 'answer ' + number });
+    if (WRITTEN[q.kind])
+      return el('input', { type: 'text', name: q.id, 'aria-label': t('answerOf', number) });
     if (q.kind === 'heading') {
-      var select = el('select', { name: q.id, 'aria-label': 'heading for ' + q.text });
+      var select = el('select', { name: q.id, 'aria-label': t('headingFor', q.text) });
       select.appendChild(el('option', { value: '' }, '\u2014'));
       q.options.forEach(function (o) {
         select.appendChild(el('option', { value: o }, o));
@@ -192,7 +272,7 @@
       var box = el('div', { class: 'group', 'data-kind': g.kind });
       var first = n + 1;
       n += g.questions.length;
-      box.appendChild(el('h3', null, 'Questions ' + first + (n > first ? '\u2013' + n : '')));
+      box.appendChild(el('h3', null, n > first ? t('questionRange', first, n) : t('questions', first)));
       box.appendChild(el('p', { class: 'instruction' }, g.instruction));
       if (g.caption) box.appendChild(el('h4', null, g.caption));
       [
@@ -268,6 +348,49 @@
 
   var route = parseRoute();
   var submitted = false;
+  // The unfinished record this attempt is kept in, once anything was answered (or the one continued).
+  var attemptRecord = 0;
+  var dirty = false;
+  var saveTimer = null;
+  var SAVE_AFTER_MS = 500;
+
+  function elapsed() {
+    return Math.floor((Date.now() - started) / 1000);
+  }
+
+  // Answers are kept as they are given, so that leaving the paper and coming back goes on where it was.
+  function saveProgress(leaving) {
+    clearTimeout(saveTimer);
+    saveTimer = null;
+    if (submitted || !dirty) return;
+    dirty = false;
+    post(
+      '/api/reading/save-progress',
+      {
+        paper_id: route.paperId,
+        type: route.type,
+        record_id: attemptRecord,
+        duration_sec: elapsed(),
+        answers: collect(),
+      },
+      leaving,
+    ).then(
+      function (r) {
+        if (!submitted) attemptRecord = r.record_id;
+      },
+      function () {
+        // Kept for the next answer.
+        dirty = true;
+      },
+    );
+  }
+
+  function answered() {
+    if (submitted) return;
+    dirty = true;
+    clearTimeout(saveTimer);
+    saveTimer = setTimeout(saveProgress, SAVE_AFTER_MS);
+  }
 
   function submit() {
     if (submitted) return;
@@ -276,14 +399,15 @@
     post('/api/reading/submit-paper', {
       paper_id: route.paperId,
       type: route.type,
-      record_id: route.recordId,
-      duration_sec: Math.floor((Date.now() - started) / 1000),
+      record_id: attemptRecord,
+      duration_sec: elapsed(),
       answers: collect(),
     }).then(
       function (r) {
         submitted = true;
+        clearTimeout(saveTimer);
         clearInterval(timer);
-        $('result').textContent = 'Correct ' + r.correct + ' / ' + r.total;
+        $('result').textContent = t('correct', r.correct, r.total);
         markResults(r.results);
       },
       function (e) {
@@ -293,9 +417,14 @@
     );
   }
 
-  function startAttempt() {
+  /** A new attempt, or the unfinished one `resume` holds (its record, answers and time taken so far). */
+  function startAttempt(resume) {
     submitted = false;
+    clearTimeout(saveTimer);
+    dirty = false;
+    attemptRecord = resume ? resume.record_id : 0;
     $('answers').reset();
+    if (resume && resume.answers) fill(resume.answers);
     setLocked(false);
     document.querySelectorAll('.q').forEach(function (row) {
       row.classList.remove('right', 'wrong');
@@ -306,10 +435,10 @@
     $('again').hidden = true;
     $('submit').hidden = false;
     $('result').textContent = '';
-    $('clock-label').textContent = 'Time';
+    $('clock-label').textContent = t('time');
     // Until now there was nothing to answer; a submission would record an empty attempt.
     $('submit').disabled = false;
-    started = Date.now();
+    started = Date.now() - (resume ? resume.duration_sec * 1000 : 0);
     tick();
     clearInterval(timer);
     timer = setInterval(tick, 1000);
@@ -333,13 +462,12 @@
         el(
           'div',
           { class: 'key' + (wrong ? ' key--wrong' : '') },
-          'Answer: ' + shownAnswer(row.getAttribute('data-kind'), String(review.right_answers[id])),
+          t('key') + shownAnswer(row.getAttribute('data-kind'), String(review.right_answers[id])),
         ),
       );
     });
     var when = new Date(review.create_time * 1000);
-    $('review').textContent =
-      'Review of your attempt of ' +
+    var date =
       when.getFullYear() +
       '-' +
       pad(when.getMonth() + 1) +
@@ -348,29 +476,37 @@
       ' ' +
       pad(when.getHours()) +
       ':' +
-      pad(when.getMinutes()) +
-      ' \u2014 Correct ' +
-      review.correct +
-      ' / ' +
-      review.total +
-      (review.answers ? '' : ' (answers not kept)');
+      pad(when.getMinutes());
+    $('review').textContent =
+      t('review', date, review.correct, review.total) + (review.answers ? '' : t('notKept'));
     $('review').hidden = false;
-    $('result').textContent = 'Correct ' + review.correct + ' / ' + review.total;
-    $('clock-label').textContent = 'Time taken';
+    $('result').textContent = t('correct', review.correct, review.total);
+    $('clock-label').textContent = t('timeTaken');
     $('timer').textContent = clock(review.duration_sec);
     $('submit').hidden = true;
     $('again').hidden = false;
   }
 
   $('submit').addEventListener('click', submit);
-  $('again').addEventListener('click', startAttempt);
+  $('again').addEventListener('click', function () {
+    startAttempt();
+  });
+  $('answers').addEventListener('input', answered);
+  $('answers').addEventListener('change', answered);
+  // Closing the paper removes the page: what was answered since the last save goes with it.
+  window.addEventListener('pagehide', function () {
+    saveProgress(true);
+  });
 
-  // A record of this paper that was finished opens for review; anything else starts a new attempt.
+  // A record of this paper that was finished opens for review, an unfinished one goes on where it was left;
+  // anything else starts a new attempt.
   function reviewOrStart() {
     if (!route.recordId) return startAttempt();
     post('/api/reading/record-review', { record_id: route.recordId }).then(
       function (review) {
-        if (review.finished && review.paper_id === route.paperId && review.right_answers) showReview(review);
+        if (review.paper_id !== route.paperId) startAttempt();
+        else if (review.finished && review.right_answers) showReview(review);
+        else if (!review.finished) startAttempt(review);
         else startAttempt();
       },
       function () {
@@ -379,8 +515,10 @@
     );
   }
 
+  applyLanguage();
+  if (showsBridgePanel()) $('bridge').hidden = false;
   if (!route.paperId) {
-    showError('Unknown paper address');
+    showError(t('unknownPaper'));
   } else {
     post('/api/reading/paper-content', { paper_id: route.paperId }).then(
       function (paper) {

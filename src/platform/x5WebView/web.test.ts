@@ -48,13 +48,13 @@ describe('BrowserX5View', () => {
     view.dispose();
   });
 
-  it('keeps touch gestures for the page while it is wired, and gives them back', () => {
+  it('leaves the browser only upright pans of the page while it is wired, and gives them back', () => {
     const { view, doc } = make();
-    const held = () =>
-      [...doc.querySelectorAll('style')].some((s) => /touch-action:\s*none/.test(s.textContent ?? ''));
-    expect(held()).toBe(true);
+    const styles = () => [...doc.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+    expect(styles()).toMatch(/\* \{ touch-action: pan-y !important; \}/);
+    expect(styles()).toMatch(/html \{ overscroll-behavior: none !important; \}/);
     view.dispose();
-    expect(held()).toBe(false);
+    expect(styles()).not.toMatch(/touch-action|overscroll/);
   });
 
   it('runs scripts in the page, answers the kernel question, and refuses unknown calls', async () => {
@@ -145,10 +145,49 @@ describe('BrowserX5View', () => {
     const samples: PointerSample[] = [];
     view.setPointerSink((s) => samples.push(s));
     const e = new MouseEvent('pointerdown', { clientX: 3, clientY: 4 });
-    Object.defineProperties(e, { pointerId: { value: 5 }, pointerType: { value: 'touch' } });
+    Object.defineProperties(e, { pointerId: { value: 5 }, pointerType: { value: 'pen' } });
     win.dispatchEvent(e);
-    expect(samples).toEqual([{ phase: 'down', pointerId: 5, kind: 'touch', x: 3, y: 4 }]);
+    expect(samples).toEqual([{ phase: 'down', pointerId: 5, kind: 'pen', x: 3, y: 4 }]);
     view.dispose();
+  });
+
+  it('relays fingers from their touch events, which go on while the page scrolls, and not twice', () => {
+    const { view, win } = make();
+    const samples: PointerSample[] = [];
+    view.setPointerSink((s) => samples.push(s));
+    const touch = (type: string, ...points: [number, number][]) => {
+      const e = new Event(type);
+      const changed = points.map(([identifier, x]) => ({ identifier, clientX: x, clientY: x + 1 }));
+      Object.defineProperty(e, 'changedTouches', { value: changed });
+      win.dispatchEvent(e);
+    };
+    const pointer = (type: string, x: number) => {
+      const e = new MouseEvent(type, { clientX: x, clientY: 0 });
+      Object.defineProperties(e, { pointerId: { value: 3 }, pointerType: { value: 'touch' } });
+      win.dispatchEvent(e);
+    };
+    touch('touchstart', [0, 10]);
+    pointer('pointerdown', 10);
+    touch('touchstart', [1, 50]);
+    pointer('pointercancel', 10); // the browser pans: pointers end, touches go on
+    touch('touchmove', [0, 12], [1, 52]);
+    touch('touchend', [0, 12]);
+    touch('touchcancel', [1, 52]);
+    const ids = new Set(samples.map((s) => s.pointerId));
+    expect(ids.size).toBe(2);
+    const [first, second] = [...ids];
+    expect(samples.map((s) => [s.phase, s.pointerId === first ? 0 : 1, s.kind, s.x, s.y])).toEqual([
+      ['down', 0, 'touch', 10, 11],
+      ['down', 1, 'touch', 50, 51],
+      ['move', 0, 'touch', 12, 13],
+      ['move', 1, 'touch', 52, 53],
+      ['up', 0, 'touch', 12, 13],
+      ['cancel', 1, 'touch', 52, 53],
+    ]);
+    expect(second).not.toBe(3);
+    view.dispose();
+    touch('touchstart', [0, 1]);
+    expect(samples).toHaveLength(6);
   });
 
   it("keeps a pointer's kind from its down until it ends; other moves say their own", () => {
@@ -161,23 +200,23 @@ describe('BrowserX5View', () => {
       win.dispatchEvent(e);
     };
     send('pointermove', 1, 'mouse', 1); // a hover
-    send('pointerdown', 7, 'touch', 2);
+    send('pointerdown', 7, 'pen', 2);
     send('pointermove', 7, 'bogus', 3); // the pointer's kind does not change while it is down
-    send('pointerup', 7, 'touch', 4);
-    send('pointermove', 7, 'pen', 5); // the id of a pointer that ended is anyone's again
-    send('pointerdown', 7, 'pen', 6);
-    send('pointercancel', 7, 'pen', 7);
+    send('pointerup', 7, 'pen', 4);
+    send('pointermove', 7, 'mouse', 5); // the id of a pointer that ended is anyone's again
+    send('pointerdown', 7, 'mouse', 6);
+    send('pointercancel', 7, 'mouse', 7);
     expect(samples.map((s) => [s.phase, s.pointerId, s.kind, s.x])).toEqual([
       ['move', 1, 'mouse', 1],
-      ['down', 7, 'touch', 2],
-      ['move', 7, 'touch', 3],
-      ['up', 7, 'touch', 4],
-      ['move', 7, 'pen', 5],
-      ['down', 7, 'pen', 6],
-      ['cancel', 7, 'pen', 7],
+      ['down', 7, 'pen', 2],
+      ['move', 7, 'pen', 3],
+      ['up', 7, 'pen', 4],
+      ['move', 7, 'mouse', 5],
+      ['down', 7, 'mouse', 6],
+      ['cancel', 7, 'mouse', 7],
     ]);
     view.dispose();
-    send('pointerdown', 8, 'touch', 8);
+    send('pointerdown', 8, 'pen', 8);
     expect(samples).toHaveLength(7);
   });
 });

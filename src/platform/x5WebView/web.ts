@@ -75,18 +75,30 @@ return function (m) {
   );
 };`;
 
-// A native view gets every move of a finger. Chromium instead takes a drag over a page that may pan as its own
-// gesture: it cancels the pointer after a few pixels and reads a long sideways drag as going back. Panning is
-// decided by each scroller, so every element of the page says none.
-const HOLD_TOUCH = '* { touch-action: none !important; }';
+// The page scrolls under a finger as a native view lets it; the browser then cancels the finger's pointer
+// events once it pans, but keeps sending its touch events, so fingers are relayed from those. Only upright
+// pans are the browser's: it takes a long sideways drag as going back, which would close the paper. Panning
+// is decided by each scroller, so every element of the page says so.
+const PAN_UPRIGHT_ONLY =
+  '* { touch-action: pan-y !important; } html { overscroll-behavior: none !important; }';
 
-/** Keeps the finger's gestures for the page; returns what undoes it. */
-function holdTouchGestures(doc: Document): () => void {
+/** Leaves the browser only the page's upright scrolling; returns what undoes it. */
+function panUprightOnly(doc: Document): () => void {
   const style = doc.createElement('style');
-  style.textContent = HOLD_TOUCH;
+  style.textContent = PAN_UPRIGHT_ONLY;
   (doc.head ?? doc.documentElement).appendChild(style);
   return () => style.remove();
 }
+
+const TOUCH_PHASES = [
+  ['touchstart', 'down'],
+  ['touchmove', 'move'],
+  ['touchend', 'up'],
+  ['touchcancel', 'cancel'],
+] as const satisfies readonly (readonly [string, PointerPhase])[];
+
+/** Touch identifiers start at 0 again with each finger; kept apart from the ids of pens and mice. */
+const TOUCH_ID_BASE = 1 << 24;
 
 export class BrowserX5View implements X5PlatformView {
   readonly channel: LocalMethodChannel<X5ViewMethod>;
@@ -212,18 +224,33 @@ export class BrowserX5View implements X5PlatformView {
     // pointer: it keeps it until it goes up.
     let rect: DOMRect | null = null;
     const kinds = new Map<number, PointerKind>();
-    const hand: PointerHand = (phase, e, pointerId, x, y) => {
-      let kind = phase === 'move' ? kinds.get(pointerId) : undefined;
-      if (kind === undefined) kind = toPointerKind(e.pointerType);
-      if (phase === 'down') kinds.set(pointerId, kind);
-      else if (phase !== 'move') kinds.delete(pointerId);
+    const deliver = (phase: PointerPhase, pointerId: number, kind: PointerKind, x: number, y: number) => {
       const sink = this._sink;
       if (!sink) return;
       if (phase === 'down' || !rect) rect = this.frame.getBoundingClientRect();
       sink({ phase, pointerId, kind, x: x + rect.left, y: y + rect.top });
     };
+    const hand: PointerHand = (phase, e, pointerId, x, y) => {
+      let kind = phase === 'move' ? kinds.get(pointerId) : undefined;
+      if (kind === undefined) kind = toPointerKind(e.pointerType);
+      // Fingers come through their touch events.
+      if (kind === 'touch') return;
+      if (phase === 'down') kinds.set(pointerId, kind);
+      else if (phase !== 'move') kinds.delete(pointerId);
+      deliver(phase, pointerId, kind, x, y);
+    };
+    const touchListeners = TOUCH_PHASES.map(([type, phase]): [string, EventListener] => [
+      type,
+      ((e: TouchEvent) => {
+        const touches = e.changedTouches;
+        for (let i = 0; i < touches.length; i++) {
+          const t = touches[i];
+          deliver(phase, TOUCH_ID_BASE + t.identifier, 'touch', t.clientX, t.clientY);
+        }
+      }) as EventListener,
+    ]);
     const listeners = pointerListeners(win, hand);
-    const releaseTouch = holdTouchGestures(doc);
+    const releasePan = panUprightOnly(doc);
     try {
       this._wired = this._dispatcher(win);
     } catch {
@@ -233,13 +260,15 @@ export class BrowserX5View implements X5PlatformView {
     doc.addEventListener('click', onClick, true);
     nav?.addEventListener('navigate', onNavigate);
     const opts = { capture: true, passive: true } as const;
-    for (const [type, listener] of listeners) win.addEventListener(type, listener, opts);
+    for (const [type, listener] of [...listeners, ...touchListeners])
+      win.addEventListener(type, listener, opts);
     return () => {
       this._wired = null;
-      releaseTouch();
+      releasePan();
       doc.removeEventListener('click', onClick, true);
       nav?.removeEventListener('navigate', onNavigate);
-      for (const [type, listener] of listeners) win.removeEventListener(type, listener, opts);
+      for (const [type, listener] of [...listeners, ...touchListeners])
+        win.removeEventListener(type, listener, opts);
     };
   }
 }

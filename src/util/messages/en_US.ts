@@ -35,6 +35,7 @@ export const en_US: Record<MessageKey, string> = {
   info_privacy: 'Privacy',
   info_protocol: 'Protocol',
   info_feedback: 'Feedback',
+  info_study_report: 'Study report',
   info_about: 'About',
   info_user_logout: 'Login Out',
   info_user_del: 'Login Delete',
@@ -188,7 +189,7 @@ export const en_US: Record<MessageKey, string> = {
   delete_user_tip: 'Verify current phone',
   delete_sure: 'Delete',
   delete_user_msg:
-    '1.Please confirm that the account member has expired\n (confirmation of cancellation without refund service)\n2.After confirming the logout, all data of this account will be cleared.\n3.Confirmation of cancellation means that your resources give up all assets and income of this account.',
+    '1.Please confirm that the account member has expired\n (confirmation of cancellation without refund service)\n2.After confirming the logout, all data of this account will be cleared.\n3.Confirmation of cancellation means that you voluntarily give up all assets and income of this account.',
   delete_user_ing: 'Deleting,Hold on....',
   delete_success: 'Delete Success',
   vip_day_1: 'Join Vip,Enjoy AI',

@@ -35,6 +35,7 @@ export const zh_CN = {
   info_privacy: '隐私政策',
   info_protocol: '用户协议',
   info_feedback: '问题反馈',
+  info_study_report: '学习报告',
   info_about: '关于墨垣',
   info_user_logout: '退出账号登录',
   info_user_del: '注销账号',
@@ -188,7 +189,7 @@ export const zh_CN = {
   delete_user_tip: '在注销账号之前请先验证当前手机号:',
   delete_sure: '确认注销',
   delete_user_msg:
-    '1.请确认账户会员已经到期\n(未到期确认注销不给予退费服务)\n2.确认注销后将清除本账号所有数据\n3.确认注销表示您资源放弃本账号所有资产和权益',
+    '1.请确认账户会员已经到期\n(未到期确认注销不给予退费服务)\n2.确认注销后将清除本账号所有数据\n3.确认注销表示您自愿放弃本账号所有资产和权益',
   delete_user_ing: '注销中,请稍等....',
   delete_success: '注销成功',
   vip_day_1: '开通会员 享受AI神体验',

@@ -7,6 +7,7 @@ import { showCustomDialog } from '../dialogs';
 import { h, w } from '../../lib/screen';
 import { showsAllEntriesButton, type TabSelection } from './filterTree';
 import { CheckCircleIcon, CloseIcon, MenuIcon } from '../icons';
+import { ignoreClickOfThisGesture } from '../openingGesture';
 
 /** Width of a fixed chip (grouped first level, and every chip of the sheet). */
 const FIXED_CHIP_WIDTH = 95;
@@ -146,6 +147,7 @@ export function FilterBar({
   }, [rowKey]);
 
   const openMenu = (e: PointerEvent<HTMLButtonElement> | KeyboardEvent<HTMLButtonElement>) => {
+    if (e.type === 'pointerdown') ignoreClickOfThisGesture();
     const rect = e.currentTarget.getBoundingClientRect();
     const done = showCustomDialog<void>(
       (close) => (

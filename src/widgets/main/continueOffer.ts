@@ -7,6 +7,7 @@ import { showToast } from '../../util/overlay';
 import { tr } from '../../util/Messages';
 import { log } from '../../lib/log';
 import { PATH_RECORD_LIST, postPage } from './paperRequests';
+import { paperClosed } from './paperClosed';
 
 const STATUS_NOT_YET = 1;
 
@@ -63,7 +64,14 @@ export function useContinueOffer(mounted: () => boolean) {
   const open = useCallback(() => {
     if (!offer) return;
     if (!isNetworkOK()) return showToast(tr('network_error_tip'));
-    toWebPage(offer.recordId, offer.type, offer.id, { callback: ask });
+    // A record names its paper by `record_id`.
+    const paperId = offer.recordId;
+    toWebPage(paperId, offer.type, offer.id, {
+      callback: () => {
+        ask();
+        paperClosed(paperId);
+      },
+    });
   }, [offer, ask]);
 
   return { offer: isNetworkOK() ? offer : undefined, open };

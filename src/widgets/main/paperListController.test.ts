@@ -8,6 +8,7 @@ import {
   requestOf,
   type ListFilter,
 } from './paperListController';
+import { paperClosed } from './paperClosed';
 
 const h = vi.hoisted(() => {
   type Answer = { status: number; data: unknown };
@@ -521,6 +522,53 @@ describe('opening a paper', () => {
     c.openFlatPaper(ExamDetailBean.fromJson(paper(1)));
     expect(nav.toast).toHaveBeenCalledWith('暂无网络,请检查');
     expect(nav.toWebPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a paper closed elsewhere', () => {
+  it('grouped: re-reads the test that holds it, and nothing once disposed', async () => {
+    h.handler = () => ok({ list: [exam(1)], total: 1 });
+    nav.refreshChild.mockClear();
+    const c = new PaperListController(JIAN_YA_KIND, {
+      tab: jianYaTab,
+      levelOne: book,
+      levelTwo: book.children[0],
+      levelTwoIndex: 0,
+    });
+    c.start();
+    await flush();
+    const t = c.groups[0].children[0];
+    // Lists of other tests may listen too; only this list's own test counts here.
+    const ofThisList = () =>
+      nav.refreshChild.mock.calls.filter((call) => (call as unknown[])[0] === t).length;
+    paperClosed(t.children[0].id);
+    await flush();
+    expect(ofThisList()).toBe(1);
+    paperClosed(987654);
+    expect(ofThisList()).toBe(1);
+    c.dispose();
+    paperClosed(t.children[0].id);
+    expect(ofThisList()).toBe(1);
+  });
+
+  it('flat: re-reads its row with the type the row opens with', async () => {
+    h.handler = () => ok({ list: [paper(4), paper(5)], total: 2 });
+    nav.refreshDetail.mockClear();
+    const c = new PaperListController(JI_JING_KIND, {
+      tab: jiJingTab,
+      levelOne: byType,
+      levelTwo: byType.children[0],
+      levelTwoIndex: 0,
+    });
+    c.start();
+    await flush();
+    paperClosed(5);
+    await flush();
+    expect(nav.refreshDetail.mock.calls.filter((call) => (call as unknown[])[0] === c.papers[1])).toEqual([
+      [c.papers[1], 7],
+    ]);
+    expect(nav.refreshDetail.mock.calls.some((call) => (call as unknown[])[0] === c.papers[0])).toBe(false);
+    c.dispose();
   });
 });
 

@@ -1,4 +1,4 @@
-import { ExamDetailBean, type ConfigBean, type ExamChildBean } from '../../data';
+import { ExamChildBean, ExamDetailBean, type ConfigBean } from '../../data';
 import { ApiService } from '../../dio_util/ApiService';
 import { HiveUtil } from '../../util/HiveUtil';
 import { dataReadAhead } from '../../util/boxReadAhead';
@@ -9,6 +9,7 @@ import { isNetworkOK } from '../../util/common/network';
 import { log } from '../../lib/log';
 import { PATH_PAPER_LIST, postPage, readPageData, type PageData } from './paperRequests';
 import { ScreenStore } from './ScreenStore';
+import { onPaperClosed } from './paperClosed';
 
 /** What the main page hands a list. */
 export interface ListFilter {
@@ -106,6 +107,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
   private started = false;
   private cachedAtCreation = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopListening: (() => void) | null = null;
 
   get errorText(): string {
     return shownText(this._errorText);
@@ -148,6 +150,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
       this.loading = this.kind.cachedStart;
     }
     this.started = true;
+    this.stopListening ??= onPaperClosed((paperId) => this.refreshPaper(paperId));
     if (this.kind.cachedStart) {
       void this._initLocalData();
       void this._loadData({ forceCheckLoading: false });
@@ -158,6 +161,8 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
 
   dispose(): void {
     this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = null;
     this.generation++;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
@@ -358,6 +363,22 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
     toWebPage(paper.id, type, paper.recordId, {
       callback: () => void this._refreshDetailData(type, paper),
     });
+  }
+
+  /** Re-reads the rows of a paper that closed elsewhere: its test card, or its row of the flat table. */
+  refreshPaper(paperId: number): void {
+    if (!this.grouped) {
+      for (const paper of this.papers)
+        if (paper.id === paperId) void this._refreshDetailData(flatPaperType(this.filter, paper), paper);
+      return;
+    }
+    const holds = (test: ExamChildBean) => test.children.some((paper) => paper.id === paperId);
+    for (const group of this.groups) {
+      // A card of tests (Cambridge) or a test itself (recalled papers).
+      const tests = group instanceof ExamChildBean ? [group] : group.children;
+      for (const test of tests)
+        if (test instanceof ExamChildBean && holds(test)) void this._refreshData(test);
+    }
   }
 
   async _refreshData(test: ExamChildBean): Promise<void> {

@@ -153,7 +153,7 @@ function ProductCard({
         gradient={VIP_GRADIENT}
         shape={{ kind: 'rect', radius }}
         className="vip-card vip-card-selected"
-        style={{ width: w(60), borderRadius: radius }}
+        style={{ minWidth: w(60), borderRadius: radius }}
       >
         <div className="vip-card-inner" style={{ borderRadius: radius }}>
           {inner}
@@ -162,7 +162,7 @@ function ProductCard({
     </div>
   ) : (
     <div className="vip-card-slot" {...common}>
-      <div className="vip-card vip-card-plain" style={{ width: w(60), borderRadius: radius }}>
+      <div className="vip-card vip-card-plain" style={{ minWidth: w(60), borderRadius: radius }}>
         <div className="vip-card-inner" style={{ borderRadius: radius }}>
           {inner}
         </div>
