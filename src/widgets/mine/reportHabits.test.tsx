@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ExamDetailBean } from '../../data';
 import { setLocale } from '../../util/Messages';
 import { answer, failure, ok, setupBackEnd } from '../../test/backEnd';
@@ -35,6 +35,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  // Unmounted first: the language change must not redraw a card outside the test.
+  cleanup();
   setLocale('zh_CN');
 });
 
@@ -112,7 +114,7 @@ describe('the study report’s band and calendar', () => {
       within(screen.getByRole('region', { name: '学习日历' })).getByText('网络异常,请重试'),
     ).toBeInTheDocument();
     answer(RECORDS, ok({ total: 1, list: [record(4, 5, daysAgo(3))] }));
-    retry.click();
+    fireEvent.click(retry);
     expect(await screen.findByText('完成一次至少 13 题的练习后，这里会显示估分')).toBeInTheDocument();
     expect(screen.getByText('连续学习 0 天')).toBeInTheDocument();
   });
