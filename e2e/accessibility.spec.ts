@@ -148,6 +148,12 @@ test.describe('accessibility', () => {
   for (const c of CASES) {
     test(`${c.screen}: no serious or critical axe violation`, async ({ page, request }) => {
       await c.open(page, request);
+      // Colours are judged at rest: a fading banner's text is faint only while it fades.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       const { violations } = await new AxeBuilder({ page }).analyze();
       const found = violations.map((v) => ({
         rule: v.id,
