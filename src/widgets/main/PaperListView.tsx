@@ -23,9 +23,16 @@ const ESTIMATE: Record<ListItem['kind'], number> = {
 /** Rows drawn beyond each edge of the visible area (about 100 logical pixels). */
 const OVERSCAN = 2;
 
+type ScrollBox = { scrollTop: number; scrollHeight: number; clientHeight: number };
+
 /** The exact bottom: a sub-pixel tolerance only, since browsers report fractional offsets. */
-function isAtBottom(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+function isAtBottom(el: ScrollBox): boolean {
   return el.scrollHeight - el.clientHeight - el.scrollTop < 1;
+}
+
+/** Within one screen of the bottom: far enough ahead for the next page to arrive before a fling gets there. */
+function isNearBottom(el: ScrollBox): boolean {
+  return el.scrollHeight - el.clientHeight - el.scrollTop < el.clientHeight;
 }
 
 interface BottomState {
@@ -136,7 +143,7 @@ interface PaperListViewProps {
   variant: PaperRowVariant;
   bottom: BottomState;
   onRetry: () => void;
-  onScrollBottom: (atBottom: boolean) => void;
+  onScrollBottom: (atBottom: boolean, nearBottom: boolean) => void;
   onOpen: (paper: ExamDetailBean, test: ExamChildBean | undefined) => void;
   /** Panel of the flat table; grouped lists draw one card per test. */
   flat: boolean;
@@ -171,7 +178,8 @@ export function PaperListView(props: PaperListViewProps) {
   });
   const shown = useContext(ListShownContext);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => onScrollBottom(isAtBottom(e.currentTarget));
+  const onScroll = (e: UIEvent<HTMLDivElement>) =>
+    onScrollBottom(isAtBottom(e.currentTarget), isNearBottom(e.currentTarget));
 
   const virtualRows = shown ? virtualizer.getVirtualItems() : [];
 
