@@ -8,6 +8,7 @@ import { lockLandscape } from './platform/orientation';
 import { startUp } from './startup';
 import { log } from './lib/log';
 import { SPKeys, SPUtil } from './util/SPUtil';
+import { HiveUtil } from './util/HiveUtil';
 import { configLoading } from './util/overlay';
 import { afterPaint, prefetchRoutes } from './widgets/screens';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
@@ -20,6 +21,9 @@ import './styles/splashShell.css';
 import.meta.glob(['./widgets/MyApp.tsx', './widgets/SplashPage.tsx'], { eager: true });
 
 async function main(): Promise<void> {
+  // The box store's open is the slowest start-up step and needs nothing else: begun before any screen
+  // is drawn, it is open by the time the splash asks for it.
+  void HiveUtil.init();
   // Asked once the first frame is up: the request is slow to refuse, and the Android shell's manifest
   // holds the window in landscape anyway.
   afterPaint(lockLandscape);

@@ -128,10 +128,9 @@ export function SplashPage() {
     void painted.then(() => prefetchRoutes('/main'));
     void (async () => {
       try {
-        // The first frame is drawn while the preferences load; the token is read once they are in.
-        await whenStarted();
-        await initNetworkOK();
-        await HiveUtil.init();
+        // The first frame is drawn while the preferences load; the token is read once they are in. The
+        // three steps need nothing of each other, so they run side by side.
+        await Promise.all([whenStarted(), initNetworkOK(), HiveUtil.init()]);
       } catch (e) {
         log('splash start-up step failed:', String(e));
       }
