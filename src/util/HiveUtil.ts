@@ -124,7 +124,14 @@ export class HiveUtil {
 
   /** Starts reading the value under `key` for the next `getData(key)`. */
   static readDataAhead(key: string): void {
-    putAhead(dataEntry(key), HiveUtil._readData(key));
+    void HiveUtil.readDataAheadValue(key);
+  }
+
+  /** As `readDataAhead`, and resolves to the value read (which the next `getData(key)` takes as well). */
+  static readDataAheadValue(key: string): Promise<unknown> {
+    const read = HiveUtil._readData(key);
+    putAhead(dataEntry(key), read);
+    return read;
   }
 
   private static _readData(key: string): Promise<unknown> {
