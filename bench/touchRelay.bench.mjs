@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
-import { ROUNDS, buildE2e, launch, signedInStorage, summary } from './figureLib.mjs';
+import { ROUNDS, buildE2e, launch, signedInStorage, summary } from './benchLib.mjs';
 
 const MOVES = Number(process.env.BENCH_MOVES) || 1000;
 const GOAL_MS = 0.05;
