@@ -208,18 +208,18 @@ describe('Cambridge list view', () => {
     );
     await flush();
     const scroller = screen.getByTestId('paper-list-scroll');
-    // 600 px shown of 2,000: the bottom is 1,400 px down.
+    // 600 px shown of 2,000 in a window 768 px high: the bottom is 1,400 px down.
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
     const scrollTo = (top: number) => {
       scroller.scrollTop = top;
       fireEvent.scroll(scroller);
     };
-    scrollTo(700);
+    scrollTo(500);
     await flush();
     expect(asked).toEqual([1]);
     answer = () => envelope(null, 500, 'busy');
     // Within a screen of the bottom, several scroll events of one fling.
-    scrollTo(900);
+    scrollTo(700);
     scrollTo(950);
     await flush();
     expect(asked).toEqual([1, 2]);

@@ -30,9 +30,12 @@ function isAtBottom(el: ScrollBox): boolean {
   return el.scrollHeight - el.clientHeight - el.scrollTop < 1;
 }
 
-/** Within one screen of the bottom: far enough ahead for the next page to arrive before a fling gets there. */
+/**
+ * Within one screen (the window's height; the list itself is shorter) of the bottom: far enough ahead for the
+ * next page to arrive before a fast fling gets there.
+ */
 function isNearBottom(el: ScrollBox): boolean {
-  return el.scrollHeight - el.clientHeight - el.scrollTop < el.clientHeight;
+  return el.scrollHeight - el.clientHeight - el.scrollTop < Math.max(el.clientHeight, window.innerHeight);
 }
 
 /** The scroller's size until its first observation: at most the window, so the first frame draws enough rows. */
