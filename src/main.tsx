@@ -1,6 +1,8 @@
 // Process entry: landscape, then the application object and the overlay settings, while the
 // preferences, the saved token and the version go into the HTTP client (the splash waits for them
 // before it reads the token, see `whenStarted`).
+// First: the box store starts opening before the rest of this script is evaluated.
+import './openBoxStore';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
@@ -8,7 +10,6 @@ import { lockLandscape } from './platform/orientation';
 import { startUp } from './startup';
 import { log } from './lib/log';
 import { SPKeys, SPUtil } from './util/SPUtil';
-import { HiveUtil } from './util/HiveUtil';
 import { configLoading } from './util/overlay';
 import { afterPaint, prefetchRoutes } from './widgets/screens';
 // Loaded before the token is set, so the saved token reaches the kernel's cookie store too.
@@ -21,9 +22,6 @@ import './styles/splashShell.css';
 import.meta.glob(['./widgets/MyApp.tsx', './widgets/SplashPage.tsx'], { eager: true });
 
 async function main(): Promise<void> {
-  // The box store's open is the slowest start-up step and needs nothing else: begun before any screen
-  // is drawn, it is open by the time the splash asks for it.
-  void HiveUtil.init();
   // Asked once the first frame is up: the request is slow to refuse, and the Android shell's manifest
   // holds the window in landscape anyway.
   afterPaint(lockLandscape);

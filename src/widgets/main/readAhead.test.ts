@@ -2,6 +2,7 @@ import { ConfigParentBean } from '../../data';
 import { readMainPageAhead } from './readAhead';
 import { postPage } from './paperRequests';
 import { ApiService } from '../../dio_util/ApiService';
+import { configRootBeanReadAhead, dataReadAhead } from '../../util/boxReadAhead';
 
 const h = vi.hoisted(() => ({
   online: true,
@@ -95,5 +96,19 @@ describe('the main page read ahead during the splash', () => {
     answer(CONFIG, config);
     await ahead;
     expect(paths()).toEqual([CONFIG, EXAMS]);
+  });
+
+  it('answers come before the page mounts: its first frame draws them as it draws cached ones', async () => {
+    const ahead = readMainPageAhead();
+    await flush();
+    answer(CONFIG, config);
+    await ahead;
+    answer(EXAMS, { list: [{ id: 1, name: 'E1', children: [] }], total: 1 });
+    await flush();
+    expect(configRootBeanReadAhead()?.value?.jianYa.map((b) => b.name)).toEqual(['Books']);
+    expect(dataReadAhead('1_1_4_1')?.value).toEqual({
+      list: [{ id: 1, name: 'E1', children: [] }],
+      total: 1,
+    });
   });
 });
