@@ -11,7 +11,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
 import {
-  ROUNDS,
   SLOWDOWN,
   buildE2e,
   buildFloor,
@@ -139,6 +138,9 @@ async function floorPage(browser, url, place) {
   await page.waitForTimeout(500);
   return page;
 }
+
+// Three rounds by default: every round is several full starts or page loads, and the whole bench run stays short.
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 
 const work = mkdtempSync(join(tmpdir(), 'bench-fling-'));
 const appDist = join(work, 'app');

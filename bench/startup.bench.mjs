@@ -14,7 +14,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
 import {
-  ROUNDS,
   SLOWDOWN,
   buildApp,
   buildFloor,
@@ -180,6 +179,9 @@ function entryHtmlBytes(distDir) {
   ];
   return { bytes: gzipBytes(distDir, srcs), files: new Set(srcs).size };
 }
+
+// Three rounds by default: every round is several full starts or page loads, and the whole bench run stays short.
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 
 const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const appDist = join(work, 'app');

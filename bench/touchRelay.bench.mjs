@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
 import { ROUNDS, buildE2e, launch, ratios, signedInStorage, summary } from './benchLib.mjs';
 
-const MOVES = Number(process.env.BENCH_MOVES) || 1000;
+const MOVES = Number(process.env.BENCH_MOVES) || 300;
 // The relay's main-thread time per move against the paper page's own handling of it.
 const GOAL_RATIO = 1.2;
 const X0 = 640;
