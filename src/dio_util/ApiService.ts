@@ -12,7 +12,6 @@ import { tr } from '../util/Messages';
 import { log } from '../lib/log';
 import { showToast } from '../util/overlay';
 import { DioUtil } from './DioUtil';
-import { requestKey, takeAhead } from '../util/requestAhead';
 
 export type ResultMap = Record<string, unknown>;
 
@@ -86,19 +85,10 @@ function _getMainListCached(): Promise<ConfigParentBean | undefined> {
   });
 }
 
-const PATH_MAIN_LIST = '/api/reading/get-new-search-config';
-/** The key under which the search configuration's request is sent ahead. */
-export const MAIN_LIST_KEY = requestKey(PATH_MAIN_LIST);
-
 export const ApiService = {
-  /** The search configuration; the request sent ahead during the splash is taken instead of sent again. */
-  getMainList(): Promise<ConfigParentBean | undefined> {
-    return takeAhead<ConfigParentBean | undefined>(MAIN_LIST_KEY) ?? ApiService.sendMainList();
-  },
-
-  async sendMainList(): Promise<ConfigParentBean | undefined> {
+  async getMainList(): Promise<ConfigParentBean | undefined> {
     if (!isNetworkOK()) return _getMainListCached();
-    const out = await call(PATH_MAIN_LIST, {}, ConfigParentBean.fromJson);
+    const out = await call('/api/reading/get-new-search-config', {}, ConfigParentBean.fromJson);
     if (!out.ok) return undefined;
     void Promise.resolve()
       .then(() => HiveUtil.saveConfigRootBean(out.value))

@@ -124,14 +124,7 @@ export class HiveUtil {
 
   /** Starts reading the value under `key` for the next `getData(key)`. */
   static readDataAhead(key: string): void {
-    void HiveUtil.readDataAheadValue(key);
-  }
-
-  /** As `readDataAhead`, and resolves to the value read (which the next `getData(key)` takes as well). */
-  static readDataAheadValue(key: string): Promise<unknown> {
-    const read = HiveUtil._readData(key);
-    putAhead(dataEntry(key), read);
-    return read;
+    putAhead(dataEntry(key), HiveUtil._readData(key));
   }
 
   private static _readData(key: string): Promise<unknown> {

@@ -129,8 +129,10 @@ export function SplashPage() {
     void (async () => {
       try {
         // The first frame is drawn while the preferences load; the token is read once they are in. The
-        // three steps need nothing of each other, so they run side by side.
-        await Promise.all([whenStarted(), initNetworkOK(), HiveUtil.init()]);
+        // store has been opening since the entry's first import, so its wait here is short.
+        await whenStarted();
+        await initNetworkOK();
+        await HiveUtil.init();
       } catch (e) {
         log('splash start-up step failed:', String(e));
       }

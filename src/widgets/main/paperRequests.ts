@@ -1,7 +1,6 @@
 import { settings } from '../../settings';
 import { DioUtil } from '../../dio_util/DioUtil';
 import { dataOf, getMsg, isBadResponse } from '../../dio_util/envelope';
-import { requestKey, takeAhead } from '../../util/requestAhead';
 
 /** One page of a paper list as the server or the box cache holds it. */
 export interface PageData {
@@ -22,12 +21,8 @@ export function readPageData(value: unknown): PageData | undefined {
   return { raw, list, total };
 }
 
-/** Posts a paged list request and judges the envelope; the same request sent ahead is taken instead. */
-export function postPage(path: string, body: Record<string, unknown>): Promise<PageResult> {
-  return takeAhead<PageResult>(requestKey(path, body)) ?? sendPage(path, body);
-}
-
-export async function sendPage(path: string, body: Record<string, unknown>): Promise<PageResult> {
+/** Posts a paged list request and judges the envelope. */
+export async function postPage(path: string, body: Record<string, unknown>): Promise<PageResult> {
   const response = await DioUtil().post(`${settings.apiBaseUrl}${path}`, body);
   if (isBadResponse(response)) return { ok: false, msg: getMsg(response) };
   const page = readPageData(dataOf(response));
