@@ -1,11 +1,16 @@
-// Shared by the start-up benchmarks: builds, rounds and their summary, the browser and its CPU.
+// The one library of the benchmarks: builds (the app, its e2e build, the floor pages), rounds and their
+// summaries, the browser, its CPU and its storage.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { join, resolve } from 'node:path';
 
-export const root = resolve(import.meta.dirname, '..');
+export const benchDir = import.meta.dirname;
+/** The tree whose app is measured: this one, or another checkout (BENCH_APP_ROOT) to compare with. */
+export const root = resolve(process.env.BENCH_APP_ROOT || join(benchDir, '..'));
 export const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+/** A tablet's slower CPU. */
+export const SLOWDOWN = 4;
 
 /** Median, min and max of a figure's rounds. */
 export function summary(values, digits = 1) {
@@ -16,15 +21,33 @@ export function summary(values, digits = 1) {
   return { median: round(median), min: round(sorted[0]), max: round(sorted[n - 1]), rounds: n };
 }
 
+/** Summaries of several values of each round: `fields` maps a figure's name to [its value, digits]. */
+export function summaries(rounds, fields) {
+  const out = {};
+  for (const [name, [value, digits]] of Object.entries(fields))
+    out[name] = summary(rounds.map(value), digits);
+  return out;
+}
+
+/** Round by round, `a[key] / b[key]`: rounds taken side by side, so the machine's load hits both alike. */
+export function ratios(a, b, key = (r) => r) {
+  return a.map((r, i) => key(r) / key(b[i]));
+}
+
 /** The app's production build, as `npm run build` makes it. */
 export async function buildApp(outDir) {
   await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 }
 
-/** The bare React 19 page (bench/bare) with the same Vite setup: the React plugin and its defaults. */
-export async function buildBare(outDir) {
+/** The e2e build: the production bundle plus the test hooks (the router) the benchmarks drive. */
+export async function buildE2e(outDir) {
+  await build({ root, mode: 'e2e', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+}
+
+/** A floor page under bench/ (`bare`: React 19 drawing one heading) with the app's Vite setup: React and its defaults. */
+export async function buildFloor(name, outDir) {
   await build({
-    root: join(root, 'bench/bare'),
+    root: join(benchDir, name),
     configFile: false,
     logLevel: 'silent',
     plugins: [react()],

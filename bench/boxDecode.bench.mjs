@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
-import { ROUNDS, buildE2e, launch, root, summary } from './figureLib.mjs';
+import { ROUNDS, buildE2e, launch, root, summary } from './benchLib.mjs';
 
 const GOAL_RATIO = 2;
 const TREE_NODES = 2000;

@@ -1,84 +1,87 @@
-// Cold start in Debian's Chromium, each round in a fresh browser context (empty cache), against a bare
-// React 19 page built in the same run with the same Vite setup (bench/bare), both served by the local
-// back end.
-// P1: the scripts the browser fetches (gzip bytes of each fetched file) until the splash title is visible,
-//     and, signed in, until the first rows of the main page; vs the bare page's scripts until its heading.
-// P2: when the splash title is painted (ms from navigation start) at 4x CPU slowdown, vs the bare heading;
-//     the first title is index.html's static first frame, and when the app's own splash draws its title
-//     is reported beside it. P1's splash scripts count until the latter.
-// The old figure of this file (the scripts index.html names) is kept as P1.entry_html_*.
-// Prints {"P1": {...}, "P2": {...}} on its last line.
+// Starts in Debian's Chromium at 4x CPU slowdown, against the floor: a bare React 19 page (bench/bare) built
+// in the same run with the same Vite setup and served the same way, its rounds taken between the app's so
+// that the machine's load hits both alike. Every start has an empty HTTP cache.
+// F1: a signed-in start: (first rows painted − the splash's fixed 1 s) ÷ the floor's first paint; with the
+//     first list page in the box cache (a start after an earlier one) and without (nothing stored yet).
+// F1': a first start: (the consent dialog painted − the splash's fixed 2 s) ÷ the floor's first paint.
+// P1: the gzip bytes of every script fetched until the app's own splash title is painted (first start) and
+//     until the first rows (signed in, nothing stored), against the floor's until its heading; the scripts
+//     index.html names are kept as P1.entry_html_*.
+// Prints {"P1": {...}, "F1": {...}, "F1'": {...}} on its last line.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
 import {
-  ROUNDS,
+  SLOWDOWN,
   buildApp,
-  buildBare,
+  buildFloor,
   launch,
+  ratios,
   signedInStorage,
+  summaries,
   summary,
   throttle,
   waitInPage,
 } from './benchLib.mjs';
 
-const SLOWDOWN = 4;
-const SPLASH_TITLE = '.splash-title';
-// The title of the app's own splash screen; the first title may be the page's static first frame.
+const SPLASH_MS = 1000;
+const CONSENT_MS = 2000;
+const TARGETS = {
+  floor: '.bare-title',
+  rows: '.main-list[data-shown="true"] .paper-row',
+  consent: '.consent-title',
+};
+// The title of the app's own splash (the first one painted is index.html's static first frame).
 const APP_TITLE = '[data-testid="splash"] .splash-title';
-const BARE_TITLE = '.bare-title';
-const FIRST_ROWS = '.main-list[data-shown="true"] .paper-row';
 
 /**
- * Runs before the page's scripts: marks when `title` is painted (Element Timing, set on the element as
- * soon as it is inserted, so before its first paint) and when `rows` first exist.
+ * Runs before the page's scripts: marks when `target` and the app's own title are painted (Element Timing,
+ * set on them as soon as they are inserted, so before their first paint), and the frame after `target`'s
+ * insertion.
  */
-function probes({ title, appTitle, rows }) {
+function probes({ target, appTitle }) {
   const marks = (window.__benchMarks = {
-    title: null,
-    titleInserted: null,
+    target: null,
+    inserted: null,
+    frame: null,
     appTitle: null,
-    rows: null,
     fcp: null,
   });
-  // A title the HTML parser inserted gets no Element Timing entry; being in the first contentful
-  // frame, it is painted at first contentful paint.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.identifier === 'bench-title' && marks.title === null) marks.title = e.renderTime || e.loadTime;
-        if (e.identifier === 'bench-app-title' && marks.appTitle === null)
-          marks.appTitle = e.renderTime || e.loadTime;
-      }
-    }).observe({ type: 'element', buffered: true });
-  } catch {
-    // No Element Timing: the frame after insertion stands in (below).
-  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const at = e.renderTime || e.loadTime;
+      if (e.identifier === 'bench-target' && marks.target === null) marks.target = at;
+      if (e.identifier === 'bench-app-title' && marks.appTitle === null) marks.appTitle = at;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const time = (el, id) => {
+    // Text is timed on its own parent element, which may be an element inside the one found.
+    for (const x of [el, ...el.querySelectorAll('*')]) x.setAttribute('elementtiming', id);
+  };
   let appTitleSeen = false;
   new MutationObserver(() => {
-    if (marks.titleInserted === null) {
-      const el = document.querySelector(title);
+    if (marks.inserted === null) {
+      const el = document.querySelector(target);
       if (el && el.textContent.trim() !== '') {
-        marks.titleInserted = performance.now();
-        // Text is timed on its own parent element, which may be an element inside the title.
-        for (const x of [el, ...el.querySelectorAll('*')]) x.setAttribute('elementtiming', 'bench-title');
-        requestAnimationFrame(() => setTimeout(() => (marks.titleFrame = performance.now()), 0));
+        marks.inserted = performance.now();
+        time(el, 'bench-target');
+        // Where no Element Timing entry comes (a dialog fading in is first painted transparent), the end of
+        // the frame after its insertion stands in.
+        requestAnimationFrame(() => setTimeout(() => (marks.frame = performance.now()), 0));
       }
     }
-    // The title the app's own first render draws (the first one may be the page's static first frame).
-    if (appTitle && !appTitleSeen) {
+    if (!appTitleSeen) {
       const el = document.querySelector(appTitle);
       if (el && el.textContent.trim() !== '') {
         appTitleSeen = true;
-        for (const x of [el, ...el.querySelectorAll('*')]) x.setAttribute('elementtiming', 'bench-app-title');
+        time(el, 'bench-app-title');
       }
     }
-    if (rows && marks.rows === null && document.querySelector(rows)) marks.rows = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
@@ -98,37 +101,67 @@ function gzipBytes(distDir, paths) {
   return bytes;
 }
 
-/** One cold start: scripts fetched until `until` (a mark name) and that mark's time. */
-async function coldStart(browser, { url, distDir, title, appTitle, rows, rate, token }) {
+/** Waits until the search configuration and a first list page are in the box cache. */
+async function firstPageCached(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('box_store');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (!names.includes('configRootBean') || !names.includes('data'))
+            return (db.close(), resolve(false));
+          const tx = db.transaction(['configRootBean', 'data'], 'readonly');
+          const root = tx.objectStore('configRootBean').getKey('root');
+          const pages = tx.objectStore('data').getAllKeys();
+          tx.oncomplete = () => {
+            db.close();
+            resolve(root.result !== undefined && pages.result.some((k) => /_1$/.test(String(k))));
+          };
+          tx.onerror = () => (db.close(), resolve(false));
+        };
+      }),
+    undefined,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
+/**
+ * One start at 4x: when `target` is painted (ms from navigation start) and the scripts fetched until then
+ * (or until the app's own title, whichever is later). `cached`: an earlier start has filled the box cache.
+ */
+async function start(browser, { url, distDir, target, token, cached }) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   if (token) await context.addInitScript(signedInStorage, { token });
-  await context.addInitScript(probes, { title, appTitle, rows });
+  await context.addInitScript(probes, { target: TARGETS[target], appTitle: APP_TITLE });
   const page = await context.newPage();
-  await page.goto('about:blank');
-  if (rate !== 1) await throttle(page, rate);
+  if (cached) {
+    await page.goto(url);
+    await page.waitForSelector(TARGETS.rows, { timeout: 20_000 });
+    await firstPageCached(page);
+    await page.goto('about:blank');
+  } else {
+    await page.goto('about:blank');
+  }
+  const cdp = await throttle(page, SLOWDOWN);
+  await cdp.send('Network.clearBrowserCache');
   await page.goto(url);
-  const until = rows ? 'rows' : 'title';
-  await waitInPage(
-    page,
-    ({ m, app }) => {
-      const marks = window.__benchMarks;
-      const shown = m !== 'title' ? marks[m] !== null : marks.titleFrame !== undefined;
-      return shown && (!app || marks.appTitle !== null);
-    },
-    { m: until, app: Boolean(appTitle) },
-  );
+  await waitInPage(page, () => window.__benchMarks?.frame != null).catch(async (e) => {
+    const marks = await page.evaluate(() => window.__benchMarks).catch(() => undefined);
+    throw new Error(`${target}: ${String(e)} ${JSON.stringify(marks)}`);
+  });
   // Lets fetches started just before the mark report their timing.
   await page.waitForTimeout(300);
   const marks = await page.evaluate(() => window.__benchMarks);
-  const parsedTitle = marks.fcp !== null && marks.titleInserted <= marks.fcp ? marks.fcp : null;
-  const at = until === 'title' ? (marks.title ?? parsedTitle ?? marks.titleFrame) : marks.rows;
-  const appAt = appTitle ? marks.appTitle : at;
-  // Scripts count until the app's own screen is drawn, not only its static first frame.
-  const scripts = (await fetchedScripts(page)).filter((s) => s.start <= Math.max(at, appAt));
+  const at = marks.target ?? marks.frame;
+  const until = Math.max(at, marks.appTitle ?? 0);
+  const scripts = (await fetchedScripts(page)).filter((s) => s.start <= until);
   await context.close();
   return {
     at,
-    appAt,
+    appTitle: marks.appTitle,
     files: new Set(scripts.map((s) => s.path)).size,
     bytes: gzipBytes(
       distDir,
@@ -147,108 +180,89 @@ function entryHtmlBytes(distDir) {
   return { bytes: gzipBytes(distDir, srcs), files: new Set(srcs).size };
 }
 
+// Three rounds by default: every round is several full starts or page loads, and the whole bench run stays short.
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+
 const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const appDist = join(work, 'app');
-const bareDist = join(work, 'bare');
+const floorDist = join(work, 'bare');
 await buildApp(appDist);
-await buildBare(bareDist);
+await buildFloor('bare', floorDist);
 const app = await startLocalBackEnd(appDist, join(work, 'app.db'));
-const bare = await startLocalBackEnd(bareDist, join(work, 'bare.db'));
+const floor = await startLocalBackEnd(floorDist, join(work, 'bare.db'));
 const browser = await launch();
 try {
   const token = await devSignIn(app.url, '13900000801');
-  const runs = { bare1: [], bare4: [], splash1: [], splash4: [], signedIn: [] };
+  const kinds = {
+    floor: { url: floor.url, distDir: floorDist, target: 'floor' },
+    cached: { url: app.url, distDir: appDist, target: 'rows', token, cached: true },
+    uncached: { url: app.url, distDir: appDist, target: 'rows', token },
+    first: { url: app.url, distDir: appDist, target: 'consent' },
+  };
+  const runs = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
   // One unmeasured start of each kind warms the servers and the disk cache.
   for (let round = 0; round <= ROUNDS; round++) {
-    const r = {
-      bare1: await coldStart(browser, { url: bare.url, distDir: bareDist, title: BARE_TITLE, rate: 1 }),
-      bare4: await coldStart(browser, {
-        url: bare.url,
-        distDir: bareDist,
-        title: BARE_TITLE,
-        rate: SLOWDOWN,
-      }),
-      splash1: await coldStart(browser, {
-        url: app.url,
-        distDir: appDist,
-        title: SPLASH_TITLE,
-        appTitle: APP_TITLE,
-        rate: 1,
-      }),
-      splash4: await coldStart(browser, {
-        url: app.url,
-        distDir: appDist,
-        title: SPLASH_TITLE,
-        appTitle: APP_TITLE,
-        rate: SLOWDOWN,
-      }),
-      signedIn: await coldStart(browser, {
-        url: app.url,
-        distDir: appDist,
-        title: SPLASH_TITLE,
-        rows: FIRST_ROWS,
-        rate: 1,
-        token,
-      }),
-    };
-    if (round > 0) for (const k of Object.keys(runs)) runs[k].push(r[k]);
+    for (const [kind, options] of Object.entries(kinds)) {
+      const r = await start(browser, options);
+      if (round > 0) runs[kind].push(r);
+    }
+    process.stderr.write(`startup round ${round} done\n`);
   }
-  const ratios = (a, b, key) => runs[a].map((r, i) => r[key] / runs[b][i][key]);
+  const figure = (kind, fixedMs, goal) => ({
+    ratio: summary(
+      runs[kind].map((r, i) => (r.at - fixedMs) / runs.floor[i].at),
+      2,
+    ),
+    ms: summary(runs[kind].map((r) => r.at)),
+    ms_less_fixed: summary(runs[kind].map((r) => r.at - fixedMs)),
+    floor_ms: summary(runs.floor.map((r) => r.at)),
+    goal_ratio: goal,
+  });
   const entry = entryHtmlBytes(appDist);
-  const bareEntry = entryHtmlBytes(bareDist);
+  const floorEntry = entryHtmlBytes(floorDist);
   const result = {
     P1: {
       what: 'gzip bytes of every script fetched until the splash title is painted / signed in until the first rows, vs the bare page until its heading',
+      ...summaries(runs.first, { splash_bytes: [(r) => r.bytes, 0], splash_scripts: [(r) => r.files, 0] }),
+      splash_ratio: summary(
+        ratios(runs.first, runs.floor, (r) => r.bytes),
+        2,
+      ),
+      ...summaries(runs.uncached, {
+        signed_in_bytes: [(r) => r.bytes, 0],
+        signed_in_scripts: [(r) => r.files, 0],
+      }),
+      signed_in_ratio: summary(
+        ratios(runs.uncached, runs.floor, (r) => r.bytes),
+        2,
+      ),
       bare_bytes: summary(
-        runs.bare1.map((r) => r.bytes),
+        runs.floor.map((r) => r.bytes),
         0,
       ),
-      splash_bytes: summary(
-        runs.splash1.map((r) => r.bytes),
-        0,
-      ),
-      splash_scripts: summary(
-        runs.splash1.map((r) => r.files),
-        0,
-      ),
-      splash_ratio: summary(ratios('splash1', 'bare1', 'bytes'), 2),
-      signed_in_bytes: summary(
-        runs.signedIn.map((r) => r.bytes),
-        0,
-      ),
-      signed_in_scripts: summary(
-        runs.signedIn.map((r) => r.files),
-        0,
-      ),
-      signed_in_ratio: summary(ratios('signedIn', 'bare1', 'bytes'), 2),
       entry_html_bytes: entry.bytes,
       entry_html_files: entry.files,
-      entry_html_ratio: Number((entry.bytes / bareEntry.bytes).toFixed(2)),
+      entry_html_ratio: Number((entry.bytes / floorEntry.bytes).toFixed(2)),
       goal_splash_ratio: 1.6,
       goal_signed_in_ratio: 2.0,
     },
-    P2: {
-      what: `ms from navigation start until the splash title is painted at ${SLOWDOWN}x CPU slowdown, vs the bare page's heading`,
+    F1: {
+      what: `signed-in start at ${SLOWDOWN}x: (first rows painted - the splash's ${SPLASH_MS} ms) / the bare page's first paint`,
       slowdown: SLOWDOWN,
-      splash_ms: summary(runs.splash4.map((r) => r.at)),
-      bare_ms: summary(runs.bare4.map((r) => r.at)),
-      ratio: summary(ratios('splash4', 'bare4', 'at'), 2),
-      splash_ms_1x: summary(runs.splash1.map((r) => r.at)),
-      bare_ms_1x: summary(runs.bare1.map((r) => r.at)),
-      ratio_1x: summary(ratios('splash1', 'bare1', 'at'), 2),
-      // The first painted title is index.html's static first frame; these are the app's own splash drawing it.
-      app_title_ms: summary(runs.splash4.map((r) => r.appAt)),
-      app_title_ratio: summary(
-        runs.splash4.map((r, i) => r.appAt / runs.bare4[i].at),
-        2,
-      ),
-      goal_ratio: 1.3,
+      first_page_cached: figure('cached', SPLASH_MS, 1.5),
+      first_page_not_cached: figure('uncached', SPLASH_MS, 2.0),
+    },
+    "F1'": {
+      what: `first start at ${SLOWDOWN}x: (consent dialog painted - the splash's ${CONSENT_MS} ms) / the bare page's first paint`,
+      slowdown: SLOWDOWN,
+      ...figure('first', CONSENT_MS, 1.3),
+      app_title_ms: summary(runs.first.map((r) => r.appTitle)),
     },
   };
   console.log(JSON.stringify(result));
 } finally {
   await browser.close();
   app.stop();
-  bare.stop();
+  floor.stop();
   rmSync(work, { recursive: true, force: true });
 }

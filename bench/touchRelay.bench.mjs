@@ -6,15 +6,17 @@
 // handler's call and the promise steps that run right after it, less the paper page's own listener for the
 // bridge's events. The page's own redraw, once a frame, is not in it. The documents
 // are served cross-origin isolated for the finer clock. The moves zigzag within 8 px, so they are a drag on
-// every page. At full speed and at 4x CPU slowdown; each round is a fresh drag. Prints {"P5": {...}} last.
+// every page. At full speed and at 4x CPU slowdown; each round is a fresh drag over each, in turn, and the
+// figure is the ratio of the two. Prints {"P5": {...}} last.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
-import { ROUNDS, buildE2e, launch, signedInStorage, summary } from './figureLib.mjs';
+import { ROUNDS, buildE2e, launch, ratios, signedInStorage, summary } from './benchLib.mjs';
 
-const MOVES = Number(process.env.BENCH_MOVES) || 1000;
-const GOAL_MS = 0.05;
+const MOVES = Number(process.env.BENCH_MOVES) || 300;
+// The relay's main-thread time per move against the paper page's own handling of it.
+const GOAL_RATIO = 1.2;
 const X0 = 640;
 const Y0 = 420;
 
@@ -96,38 +98,54 @@ async function drag(cdp, moves) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function rounds(page, frame, rate) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const perMove = [];
+/** One drag over `frame`: its script ms per move, and whether every move arrived in order. */
+async function dragRound(cdp, frame, moves) {
+  const before = await frame.evaluate(() => [
+    (window.__selfEvents ?? window.__bridgeEvents).length,
+    window.__moveSpans.length,
+  ]);
+  await drag(cdp, moves);
+  const got = await frame.evaluate(
+    ([events, spans]) => ({
+      moves: (window.__selfEvents ?? window.__bridgeEvents)
+        .slice(events)
+        .filter((e) => e.data.event === 'onPointerMove')
+        .map((e) => [e.data.position_x, e.data.position_y]),
+      spans: window.__moveSpans.slice(spans),
+    }),
+    before,
+  );
+  const inOrder =
+    got.moves.length === moves &&
+    got.spans.length === moves &&
+    got.moves.every(([x, y], i) => x === point(i + 1).x && y === point(i + 1).y);
+  return { perMove: got.spans.reduce((a, b) => a + b, 0) / moves, inOrder };
+}
+
+/** Relay and page drags in turn, so that the machine's load hits both alike. */
+async function rounds(relayPage, relayFrame, selfPage, rate) {
+  const relayCdp = await relayPage.context().newCDPSession(relayPage);
+  const selfCdp = await selfPage.context().newCDPSession(selfPage);
+  for (const cdp of [relayCdp, selfCdp]) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const relay = [];
+  const self = [];
   let inOrder = true;
   // A short first drag warms up and is not counted.
   for (let round = 0; round <= ROUNDS; round++) {
     const moves = round === 0 ? 50 : MOVES;
-    const before = await frame.evaluate(() => [
-      (window.__selfEvents ?? window.__bridgeEvents).length,
-      window.__moveSpans.length,
-    ]);
-    await drag(cdp, moves);
-    const got = await frame.evaluate(
-      ([events, spans]) => ({
-        moves: (window.__selfEvents ?? window.__bridgeEvents)
-          .slice(events)
-          .filter((e) => e.data.event === 'onPointerMove')
-          .map((e) => [e.data.position_x, e.data.position_y]),
-        spans: window.__moveSpans.slice(spans),
-      }),
-      before,
-    );
-    inOrder &&=
-      got.moves.length === moves &&
-      got.spans.length === moves &&
-      got.moves.every(([x, y], i) => x === point(i + 1).x && y === point(i + 1).y);
-    if (round > 0) perMove.push(got.spans.reduce((a, b) => a + b, 0) / moves);
+    const r = await dragRound(relayCdp, relayFrame, moves);
+    const s = await dragRound(selfCdp, selfPage.mainFrame(), moves);
+    inOrder &&= r.inOrder && s.inOrder;
+    if (round > 0) {
+      relay.push(r.perMove);
+      self.push(s.perMove);
+    }
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return { perMove, inOrder };
+  for (const cdp of [relayCdp, selfCdp]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  return { relay, self, inOrder };
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bench-relay-'));
@@ -174,22 +192,22 @@ try {
   const result = {};
   let ok = true;
   for (const rate of [1, 4]) {
-    const relay = await rounds(appPage, paperFrame, rate);
-    const self = await rounds(barePage, barePage.mainFrame(), rate);
-    ok &&= relay.inOrder && self.inOrder;
-    result[`relay_ms_${rate}x`] = summary(relay.perMove, 4);
-    result[`self_ms_${rate}x`] = summary(self.perMove, 4);
+    const r = await rounds(appPage, paperFrame, barePage, rate);
+    ok &&= r.inOrder;
+    result[`ratio_${rate}x`] = summary(ratios(r.relay, r.self), 2);
+    result[`relay_ms_${rate}x`] = summary(r.relay, 4);
+    result[`self_ms_${rate}x`] = summary(r.self, 4);
     process.stderr.write(`P5 at ${rate}x: ${JSON.stringify(result)}\n`);
   }
   console.log(
     JSON.stringify({
       P5: {
-        what: `script ms per real touch move (${MOVES} a round): relayed by the app vs the page listening itself`,
+        what: `script ms per real touch move (${MOVES} a round): relayed by the app / the page listening itself, drags taken in turn`,
         moves: MOVES,
         all_moves_in_order: ok,
         cross_origin_isolated_clock: fineClock,
         ...result,
-        goal_relay_ms_1x: GOAL_MS,
+        goal_ratio_4x: GOAL_RATIO,
       },
     }),
   );

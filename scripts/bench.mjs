@@ -1,6 +1,6 @@
 // Runs every benchmark under bench/ (files named *.bench.mjs) one after another and prints ONE JSON
 // object. Each file prints its result as a JSON object on its last stdout line, keyed by the figures it
-// measures ({"P1": {...}}); those keys are merged as they are. A file whose last line has no figure
+// measures ({"P1": {...}, "F1'": {...}}); those keys are merged as they are. A file whose last line has no figure
 // keys is kept under its own name. `npm run bench -- startup` runs only the files whose names match.
 import { readdirSync } from 'node:fs';
 import { spawn } from 'node:child_process';
@@ -8,7 +8,8 @@ import { basename, join, resolve } from 'node:path';
 
 const dir = resolve(import.meta.dirname, '../bench');
 const only = process.argv.slice(2);
-const FIGURE = /^P\d+$/;
+// P1, F1, F1' (a figure's second form) and so on.
+const FIGURE = /^[PF]\d+'?$/;
 
 /** Runs one file; its stdout is collected, its stderr (progress, warnings) passes through. */
 function run(file) {

@@ -28,6 +28,13 @@ describe('mergeResult', () => {
     });
   });
 
+  it("takes the F figures and their second forms (F1') as figure keys", () => {
+    const all = {};
+    mergeResult(all, 'startup.bench.mjs', { F1: { a: 1 }, "F1'": { b: 2 } });
+    mergeResult(all, 'odd.bench.mjs', { "F1''": 3 });
+    expect(all).toEqual({ F1: { a: 1 }, "F1'": { b: 2 }, odd: { "F1''": 3 } });
+  });
+
   it('refuses a figure that two files print', () => {
     const all = { P3: {} };
     expect(() => mergeResult(all, 'other.bench.mjs', { P3: {} })).toThrow(/P3/);

@@ -1,6 +1,8 @@
 // Process entry: landscape, then the application object and the overlay settings, while the
 // preferences, the saved token and the version go into the HTTP client (the splash waits for them
 // before it reads the token, see `whenStarted`).
+// First: the box store starts opening before the rest of this script is evaluated.
+import './openBoxStore';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';

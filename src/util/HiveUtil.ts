@@ -29,12 +29,20 @@ export class HiveUtil {
   private static _initialised = false;
   private static _store: BoxStore | undefined;
 
-  static async init(): Promise<void> {
-    if (HiveUtil._initialised) return;
+  /** Opens the store once; a call while it is opening waits for the same open. */
+  static init(): Promise<void> {
+    if (HiveUtil._initialised) return HiveUtil._opening;
     HiveUtil._initialised = true;
     const store = new BoxStore(BOX_DB_NAME, Object.values(BoxNames), registry);
     HiveUtil._store = store;
     registerRecordAdapters(registry);
+    HiveUtil._opening = HiveUtil._ready(store);
+    return HiveUtil._opening;
+  }
+
+  private static _opening: Promise<void> = Promise.resolve();
+
+  private static async _ready(store: BoxStore): Promise<void> {
     try {
       await store.ready();
     } catch (e) {

@@ -185,6 +185,38 @@ describe('Cambridge list view', () => {
     expect(screen.getByRole('button', { name: text })).toBeInTheDocument();
   });
 
+  it('a fling asks for the next page a screen before the bottom, once, and a failure keeps its retry row', async () => {
+    const asked: unknown[] = [];
+    let reply = (): Reply => ok({ total: 3, list: [paperJson(1)] });
+    answerLists((_path, body) => (asked.push(body.page), reply()));
+    render(
+      <PageMainJianYa tab={tab} levelOne={topics} levelTwo={topics.children[0]} type={1} levelTwoIndex={0} />,
+    );
+    await flush();
+    const scroller = screen.getByTestId('paper-list-scroll');
+    // 600 px shown of 2,000 in a window 768 px high: the bottom is 1,400 px down.
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(500);
+    await flush();
+    expect(asked).toEqual([1]);
+    reply = () => failure(500, 'busy');
+    // Within a screen of the bottom, several scroll events of one fling.
+    scrollTo(700);
+    scrollTo(950);
+    await flush();
+    expect(asked).toEqual([1, 2]);
+    const retry = screen.getByRole('button', { name: '网络异常,请重试' });
+    scrollTo(1200);
+    scrollTo(1400);
+    await flush();
+    expect(asked).toEqual([1, 2]);
+    expect(retry).toBeInTheDocument();
+  });
+
   it('the empty view retries after 500 ms', async () => {
     vi.useFakeTimers();
     // The answers arrive without the clock moving, so that the 500 ms are counted exactly.

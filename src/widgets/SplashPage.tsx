@@ -128,7 +128,8 @@ export function SplashPage() {
     void painted.then(() => prefetchRoutes('/main'));
     void (async () => {
       try {
-        // The first frame is drawn while the preferences load; the token is read once they are in.
+        // The first frame is drawn while the preferences load; the token is read once they are in. The
+        // store has been opening since the entry's first import, so its wait here is short.
         await whenStarted();
         await initNetworkOK();
         await HiveUtil.init();

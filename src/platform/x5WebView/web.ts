@@ -30,29 +30,12 @@ const POINTER_PHASES = [
 /** Takes one pointer event's fields; `e` is read further only when a field is not known already. */
 type PointerHand = (phase: PointerPhase, e: PointerEvent, id: number, x: number, y: number) => void;
 
-// Runs in the page: a listener for one phase. Chromium calls a listener of the page's own realm markedly
-// faster than one of the app's, and a drag calls it for every move.
-const PAGE_POINTER_LISTENER = `'use strict';
-return function (hand, phase) {
-  return function (e) {
-    hand(phase, e, e.pointerId, e.clientX, e.clientY);
-  };
-};`;
-
-/** The page's own listeners, one a phase, or the app's where the page refuses compiled code. */
-function pointerListeners(win: Window, hand: PointerHand): [string, EventListener][] {
-  let make = (phase: PointerPhase) => (e: PointerEvent) => hand(phase, e, e.pointerId, e.clientX, e.clientY);
-  try {
-    const PageFunction = (win as Window & typeof globalThis).Function;
-    const inPage = new PageFunction(PAGE_POINTER_LISTENER)() as (
-      hand: PointerHand,
-      phase: PointerPhase,
-    ) => (e: PointerEvent) => void;
-    make = (phase) => inPage(hand, phase);
-  } catch {
-    // The app's own listeners then.
-  }
-  return POINTER_PHASES.map(([type, phase]) => [type, make(phase) as EventListener]);
+/** The listeners of the four phases, each handing its event's fields on. */
+function pointerListeners(hand: PointerHand): [string, EventListener][] {
+  return POINTER_PHASES.map(([type, phase]) => {
+    const listener = (e: PointerEvent) => hand(phase, e, e.pointerId, e.clientX, e.clientY);
+    return [type, listener as EventListener];
+  });
 }
 
 // Runs in the page: copies the parsed message into page objects and dispatches it. The page's globals are
@@ -249,7 +232,7 @@ export class BrowserX5View implements X5PlatformView {
         }
       }) as EventListener,
     ]);
-    const listeners = pointerListeners(win, hand);
+    const listeners = pointerListeners(hand);
     const releasePan = panUprightOnly(doc);
     try {
       this._wired = this._dispatcher(win);

@@ -8,6 +8,7 @@ import { h, w } from '../../lib/screen';
 import { showsAllEntriesButton, type TabSelection } from './filterTree';
 import { CheckCircleIcon, CloseIcon, MenuIcon } from '../icons';
 import { ignoreClickOfThisGesture } from '../openingGesture';
+import { afterPaint } from '../screens';
 
 /** Width of a fixed chip (grouped first level, and every chip of the sheet). */
 const FIXED_CHIP_WIDTH = 95;
@@ -133,17 +134,25 @@ export function FilterBar({
   const rowKey = `${tab.value}_${levelOne?.value ?? 'none'}`;
   const shownKey = useRef(rowKey);
   const offsets = useRef(new Map<string, number>());
+  const drawnOnce = useRef(false);
   useLayoutEffect(() => {
     shownKey.current = rowKey;
     const row = chipRow.current;
     if (!row) return;
-    row.scrollLeft = offsets.current.get(rowKey) ?? 0;
-    const chip = row.querySelector<HTMLElement>('[aria-selected="true"]');
-    if (!chip) return;
-    const box = row.getBoundingClientRect();
-    const at = chip.getBoundingClientRect();
-    if (at.left < box.left) row.scrollLeft += at.left - box.left;
-    else if (at.right > box.right) row.scrollLeft += at.right - box.right;
+    const place = () => {
+      row.scrollLeft = offsets.current.get(rowKey) ?? 0;
+      const chip = row.querySelector<HTMLElement>('[aria-selected="true"]');
+      if (!chip) return;
+      const box = row.getBoundingClientRect();
+      const at = chip.getBoundingClientRect();
+      if (at.left < box.left) row.scrollLeft += at.left - box.left;
+      else if (at.right > box.right) row.scrollLeft += at.right - box.right;
+    };
+    // The first frame shows the row at its start; the selected chip is brought into view after it is
+    // painted, so the page's first frame forces no layout. A row shown again is placed before it paints.
+    if (drawnOnce.current) return place();
+    drawnOnce.current = true;
+    return afterPaint(place);
   }, [rowKey]);
 
   const openMenu = (e: PointerEvent<HTMLButtonElement> | KeyboardEvent<HTMLButtonElement>) => {

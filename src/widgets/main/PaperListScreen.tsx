@@ -53,7 +53,7 @@ export function PaperListScreen<G extends { children: unknown[] }>({
             flat={!c.grouped}
             bottom={{ loading: c.loading, error: c.error, count: c.count, total: c.total }}
             onRetry={() => c.retry()}
-            onScrollBottom={(atBottom) => c.onScroll(atBottom)}
+            onScrollBottom={(atBottom, near) => c.onScroll(atBottom, near)}
             onOpen={(paper, test) => (test ? c.openGroupedPaper(paper, test) : c.openFlatPaper(paper))}
           />
         )}

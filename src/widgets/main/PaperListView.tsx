@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext, useRef, type UIEvent } from 'react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ExamChildBean, ExamDetailBean } from '../../data';
 import { tr } from '../../util/Messages';
 import { isNetworkOK } from '../../util/common/network';
@@ -23,9 +23,43 @@ const ESTIMATE: Record<ListItem['kind'], number> = {
 /** Rows drawn beyond each edge of the visible area (about 100 logical pixels). */
 const OVERSCAN = 2;
 
+type ScrollBox = { scrollTop: number; scrollHeight: number; clientHeight: number };
+
 /** The exact bottom: a sub-pixel tolerance only, since browsers report fractional offsets. */
-function isAtBottom(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+function isAtBottom(el: ScrollBox): boolean {
   return el.scrollHeight - el.clientHeight - el.scrollTop < 1;
+}
+
+/**
+ * Within one screen (the window's height; the list itself is shorter) of the bottom: far enough ahead for the
+ * next page to arrive before a fast fling gets there.
+ */
+function isNearBottom(el: ScrollBox): boolean {
+  return el.scrollHeight - el.clientHeight - el.scrollTop < Math.max(el.clientHeight, window.innerHeight);
+}
+
+/** The scroller's size until its first observation: at most the window, so the first frame draws enough rows. */
+function initialRect(): { width: number; height: number } {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * The scroller's size from its resize observations only: none is read in the commit that mounts it. The
+ * observation comes after the browser's own layout, so reading the size then forces none.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el) return undefined;
+  const read = () => cb({ width: el.clientWidth, height: el.clientHeight });
+  if (typeof ResizeObserver !== 'function') return void read();
+  const observer = new ResizeObserver(read);
+  observer.observe(el);
+  return () => observer.disconnect();
 }
 
 interface BottomState {
@@ -136,7 +170,7 @@ interface PaperListViewProps {
   variant: PaperRowVariant;
   bottom: BottomState;
   onRetry: () => void;
-  onScrollBottom: (atBottom: boolean) => void;
+  onScrollBottom: (atBottom: boolean, nearBottom: boolean) => void;
   onOpen: (paper: ExamDetailBean, test: ExamChildBean | undefined) => void;
   /** Panel of the flat table; grouped lists draw one card per test. */
   flat: boolean;
@@ -159,19 +193,27 @@ export function PaperListView(props: PaperListViewProps) {
     // Both kept while the items are: a new function makes the virtualizer measure every row again.
     estimateSize,
     getItemKey,
+    // A row is measured by its resize observation, which the browser delivers after its own layout: a
+    // row just drawn keeps its estimate until then instead of forcing a layout inside the commit.
     measureElement: (element, entry, instance) => {
+      const index = instance.indexFromElement(element);
+      if (!entry) return instance.itemSizeCache.get(items[index]?.key) ?? estimateSize(index);
       const size = measureElement(element, entry, instance);
-      const kind = items[instance.indexFromElement(element)]?.kind;
+      const kind = items[index]?.kind;
       if (kind && learned.current[kind] === undefined) learned.current[kind] = size;
       return size;
     },
+    // The first frame draws the rows for a window-high list, and the observed size follows after layout.
+    initialRect: initialRect(),
+    observeElementRect: observeRectAfterLayout,
     overscan: OVERSCAN,
     // Scrolling redraws with the next frame instead of inside the scroll event.
     useFlushSync: false,
   });
   const shown = useContext(ListShownContext);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => onScrollBottom(isAtBottom(e.currentTarget));
+  const onScroll = (e: UIEvent<HTMLDivElement>) =>
+    onScrollBottom(isAtBottom(e.currentTarget), isNearBottom(e.currentTarget));
 
   const virtualRows = shown ? virtualizer.getVirtualItems() : [];
 

@@ -624,3 +624,83 @@ describe('loads never overlap', () => {
     });
   });
 });
+
+describe('the next page is asked for a screen ahead of the bottom', () => {
+  const filter: ListFilter = {
+    tab: jiJingTab,
+    levelOne: byType,
+    levelTwo: byType.children[0],
+    levelTwoIndex: 0,
+  };
+  const pagesAsked = () => h.posts.map((p) => p.body.page);
+
+  async function started() {
+    h.handler = () => ok({ list: [paper(1)], total: 3 });
+    const c = new PaperListController(JI_JING_KIND, filter);
+    c.start();
+    await flush();
+    h.posts = [];
+    return c;
+  }
+
+  it('asks once while near the bottom, never beside a running load, and the next page after it', async () => {
+    const c = await started();
+    const answer = deferred<ReturnType<typeof ok>>();
+    h.handler = () => answer.promise;
+    // A fling sends many scroll events on its way down.
+    for (let i = 0; i < 5; i++) c.onScroll(false, true);
+    expect(pagesAsked()).toEqual([2]);
+    answer.resolve(ok({ list: [paper(2)], total: 3 }));
+    await flush();
+    h.handler = () => ok({ list: [paper(3)], total: 3 });
+    c.onScroll(false, true);
+    c.onScroll(false, true);
+    await flush();
+    expect(pagesAsked()).toEqual([2, 3]);
+    expect(c.papers.map((p) => p.id)).toEqual([1, 2, 3]);
+    // Complete: nothing more, near the bottom or at it.
+    c.onScroll(false, true);
+    c.onScroll(true, true);
+    expect(pagesAsked()).toEqual([2, 3]);
+  });
+
+  it('far from the bottom asks nothing', async () => {
+    const c = await started();
+    c.onScroll(false, false);
+    await flush();
+    expect(h.posts).toEqual([]);
+  });
+
+  it('a page that came back empty is not asked again ahead of the bottom, only at the bottom', async () => {
+    const c = await started();
+    h.handler = () => ok({ list: [], total: 3 });
+    c.onScroll(false, true);
+    await flush();
+    c.onScroll(false, true);
+    await flush();
+    expect(pagesAsked()).toEqual([2]);
+    c.onScroll(true, true);
+    await flush();
+    expect(pagesAsked()).toEqual([2, 2]);
+  });
+
+  it('after a failure the retry row stays until it is tapped, then the same page is asked', async () => {
+    vi.useFakeTimers();
+    const c = await started();
+    h.handler = () => ({ status: 200, data: { code: 500, msg: 'busy', data: null } });
+    c.onScroll(false, true);
+    await flush();
+    expect(c).toMatchObject({ error: true, loading: false, errorText: 'busy' });
+    c.onScroll(false, true);
+    c.onScroll(true, true);
+    await flush();
+    expect(pagesAsked()).toEqual([2]);
+    expect(c.error).toBe(true);
+    h.handler = () => ok({ list: [paper(2)], total: 3 });
+    c.retry();
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(pagesAsked()).toEqual([2, 2]);
+    expect(c.papers.map((p) => p.id)).toEqual([1, 2]);
+  });
+});

@@ -106,6 +106,8 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
   private finishedLoads = 0;
   private started = false;
   private cachedAtCreation = false;
+  /** The page the look-ahead last asked for: each page is asked for once before the exact bottom. */
+  private askedAhead = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private stopListening: (() => void) | null = null;
 
@@ -179,6 +181,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
   private resetRows(): void {
     this.generation++;
     this.cachedAtCreation = false;
+    this.askedAhead = 0;
     this.finishedLoads = 0;
     this.groups = [];
     this.papers = [];
@@ -294,13 +297,21 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
     if (this.kind.zeroTotalOnFailure) this.total = 0;
   }
 
-  /** Scroll rule: at the very bottom, load the next page while this mode's list is short of the total. */
-  onScroll(atBottom: boolean): void {
-    if (this.loading || !atBottom) return;
+  /**
+   * Scroll rule: the next page while this mode's list is short of the total, asked for once the student is
+   * within about a screen of the bottom (`nearBottom`), so a fling does not run into the last loaded row; at
+   * the very bottom as before. One page at a time, each page once ahead of the bottom; a failed page waits
+   * for its retry row instead of being asked again by every scroll event.
+   */
+  onScroll(atBottom: boolean, nearBottom = atBottom): void {
+    if (this.loading || this.error) return;
+    if (!atBottom && !(nearBottom && this.askedAhead !== this.page)) return;
     const more = this.grouped
       ? this.filter.levelTwoIndex === 0 && this.groups.length < this.total
       : this.papers.length < this.total;
-    if (more) void this._loadData();
+    if (!more) return;
+    this.askedAhead = this.page;
+    void this._loadData();
   }
 
   /** Takes the filter of the latest draw; a different first-level entry or position restarts the list. */
