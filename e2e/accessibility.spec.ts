@@ -1,6 +1,6 @@
 // Every screen through axe in Chromium: the violations found are printed per screen, and none may
 // be serious or critical.
-import AxeBuilder from '@axe-core/playwright';
+import { axeAtRest } from './helpers/axe';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   currentRoute,
@@ -148,13 +148,7 @@ test.describe('accessibility', () => {
   for (const c of CASES) {
     test(`${c.screen}: no serious or critical axe violation`, async ({ page, request }) => {
       await c.open(page, request);
-      // Colours are judged at rest: a fading banner's text is faint only while it fades.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      );
-      const { violations } = await new AxeBuilder({ page }).analyze();
+      const violations = await axeAtRest(page);
       const found = violations.map((v) => ({
         rule: v.id,
         impact: v.impact,

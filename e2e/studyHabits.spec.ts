@@ -1,6 +1,6 @@
 // A student's habits beyond the catalogue: the estimated band beside each finished score, the study
 // report's band and calendar, and the recent searches of the search page — tapped as on a tablet.
-import AxeBuilder from '@axe-core/playwright';
+import { axeAtRest } from './helpers/axe';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   PREFERENCES_PREFIX,
@@ -43,7 +43,7 @@ async function shoot(page: Page, name: string, focus?: Locator) {
 }
 
 async function expectNoSeriousAxe(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const violations = await axeAtRest(page);
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`);
