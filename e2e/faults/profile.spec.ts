@@ -33,6 +33,15 @@ async function confirmUnbind({ page }: Case): Promise<void> {
   await lastDialog(page).getByRole('button', { name: '解除绑定' }).tap();
 }
 
+/** A new pick goes through: the avatar then shows the stored object. */
+async function avatarStored(c: Case): Promise<void> {
+  await chooseAvatar(c);
+  await expect(profilePage(c.page).getByTestId('mine-avatar').locator('img')).toHaveAttribute(
+    'src',
+    /\/oss\/ielts-avatars\/avatar\/\d+\//,
+  );
+}
+
 async function writeFeedback({ page }: Case): Promise<void> {
   await page.getByRole('textbox', { name: '问题反馈' }).fill(FEEDBACK);
 }
@@ -170,13 +179,7 @@ const CALLS: Call[] = [
     },
     setup: signedInProfile,
     open: chooseAvatar,
-    async retry(c) {
-      await chooseAvatar(c);
-      await expect(profilePage(c.page).getByTestId('mine-avatar').locator('img')).toHaveAttribute(
-        'src',
-        /\/oss\/ielts-avatars\/avatar\/\d+\//,
-      );
-    },
+    retry: avatarStored,
   },
   {
     name: 'profile: avatar upload',
@@ -200,13 +203,7 @@ const CALLS: Call[] = [
     sample: {},
     setup: signedInProfile,
     open: chooseAvatar,
-    async retry(c) {
-      await chooseAvatar(c);
-      await expect(profilePage(c.page).getByTestId('mine-avatar').locator('img')).toHaveAttribute(
-        'src',
-        /\/oss\/ielts-avatars\/avatar\/\d+\//,
-      );
-    },
+    retry: avatarStored,
   },
   {
     name: 'profile: number change, code',

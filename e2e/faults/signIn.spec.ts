@@ -1,7 +1,7 @@
 // The fault journey's rows of signing in: the country list, the captcha, the SMS code, the phone sign-in,
 // the WeChat QR sign-in (its code, its polling and the exchange), and the mobile binding of a new WeChat account.
 import { expect } from '@playwright/test';
-import { faultRows, mainPage, type Call } from '../helpers/faultJourney';
+import { faultRows, mainPage, type Call, type Case } from '../helpers/faultJourney';
 import {
   openCaptcha,
   openWxQr,
@@ -16,6 +16,18 @@ import { authoriseCode, authoriseQr, scanAndAuthorise } from '../helpers/wechat'
 
 /** The simulator's account that has a student with a mobile number. */
 const BOUND_WX_ACCOUNT = 'oLocalBoundAccount0000000001';
+
+/** The sign-in button pressed again, and the main page. */
+async function signInAgain({ page }: Case): Promise<void> {
+  await page.getByTestId('login-button').tap();
+  await expect(mainPage(page)).toBeVisible();
+}
+
+/** The QR page's retry makes a new code; scanned by the bound account, it signs in. */
+async function newCodeSignsIn({ page }: Case): Promise<void> {
+  await scanAndAuthorise(page, () => page.getByRole('button', { name: '重新加载' }).tap(), BOUND_WX_ACCOUNT);
+  await expect(mainPage(page)).toBeVisible();
+}
 
 const CALLS: Call[] = [
   {
@@ -99,10 +111,7 @@ const CALLS: Call[] = [
       await phoneLogin(c);
       await signInWithCode(c);
     },
-    async retry({ page }) {
-      await page.getByTestId('login-button').tap();
-      await expect(mainPage(page)).toBeVisible();
-    },
+    retry: signInAgain,
   },
   {
     name: 'WeChat QR: sign-in exchange',
@@ -116,15 +125,7 @@ const CALLS: Call[] = [
       await signedOutStart(c);
       await authoriseQr(c.page, BOUND_WX_ACCOUNT);
     },
-    async retry({ page }) {
-      // The QR page shows its failure with the retry, which makes a new code to scan.
-      await scanAndAuthorise(
-        page,
-        () => page.getByRole('button', { name: '重新加载' }).tap(),
-        BOUND_WX_ACCOUNT,
-      );
-      await expect(mainPage(page)).toBeVisible();
-    },
+    retry: newCodeSignsIn,
   },
   {
     name: 'WeChat bind: mobile binding',
@@ -140,10 +141,7 @@ const CALLS: Call[] = [
       await expect(c.page.getByText('未注册的微信账号需要绑定手机号码')).toBeVisible();
       await signInWithCode(c);
     },
-    async retry({ page }) {
-      await page.getByTestId('login-button').tap();
-      await expect(mainPage(page)).toBeVisible();
-    },
+    retry: signInAgain,
   },
   {
     name: 'WeChat QR: code',
@@ -154,14 +152,7 @@ const CALLS: Call[] = [
     text: '初始化失败,请重试',
     corrupt: (data) => ({ ...(data as object), uuid: 12345 }),
     open: openWxQr,
-    async retry(c) {
-      await scanAndAuthorise(
-        c.page,
-        () => c.page.getByRole('button', { name: '重新加载' }).tap(),
-        BOUND_WX_ACCOUNT,
-      );
-      await expect(mainPage(c.page)).toBeVisible();
-    },
+    retry: newCodeSignsIn,
   },
   {
     name: 'WeChat QR: scan state',
@@ -182,14 +173,9 @@ const CALLS: Call[] = [
       await expect(c.page.getByTestId('wx-qrcode')).toBeVisible();
     },
     async retry(c) {
-      if (c.feedback === 'view')
-        await scanAndAuthorise(
-          c.page,
-          () => c.page.getByRole('button', { name: '重新加载' }).tap(),
-          BOUND_WX_ACCOUNT,
-        );
+      if (c.feedback === 'view') return newCodeSignsIn(c);
       // The same code, scanned once the answers come through again.
-      else await authoriseCode(c.page, c.kept.uuid, BOUND_WX_ACCOUNT);
+      await authoriseCode(c.page, c.kept.uuid, BOUND_WX_ACCOUNT);
       await expect(mainPage(c.page)).toBeVisible();
     },
   },
