@@ -87,3 +87,30 @@ export async function waitInPage(page, ready, arg, timeoutMs = 30_000) {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** Waits until the search configuration and a first list page are in the box cache. */
+export async function firstPageCached(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('box_store');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (!names.includes('configRootBean') || !names.includes('data'))
+            return (db.close(), resolve(false));
+          const tx = db.transaction(['configRootBean', 'data'], 'readonly');
+          const root = tx.objectStore('configRootBean').getKey('root');
+          const pages = tx.objectStore('data').getAllKeys();
+          tx.oncomplete = () => {
+            db.close();
+            resolve(root.result !== undefined && pages.result.some((k) => /_1$/.test(String(k))));
+          };
+          tx.onerror = () => (db.close(), resolve(false));
+        };
+      }),
+    undefined,
+    { timeout: 20_000, polling: 50 },
+  );
+}

@@ -7,7 +7,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devSignIn, startLocalBackEnd } from './localBackEnd.mjs';
-import { ROUNDS, buildApp, launch, signedInStorage, summary, throttle, waitInPage } from './benchLib.mjs';
+import {
+  ROUNDS,
+  buildApp,
+  firstPageCached,
+  launch,
+  signedInStorage,
+  summary,
+  throttle,
+  waitInPage,
+} from './benchLib.mjs';
 
 const DELAY_MS = 2000;
 const SLOWDOWN = 4;
@@ -30,33 +39,6 @@ function probes({ rows }) {
       for (const el of [row, ...row.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench-row');
     }
   }).observe(document, { childList: true, subtree: true });
-}
-
-/** Waits until the search configuration and a first list page are in the on-device cache. */
-async function firstPageCached(page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('box_store');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (!names.includes('configRootBean') || !names.includes('data'))
-            return (db.close(), resolve(false));
-          const tx = db.transaction(['configRootBean', 'data'], 'readonly');
-          const root = tx.objectStore('configRootBean').getKey('root');
-          const pages = tx.objectStore('data').getAllKeys();
-          tx.oncomplete = () => {
-            db.close();
-            resolve(root.result !== undefined && pages.result.some((k) => /_1$/.test(String(k))));
-          };
-          tx.onerror = () => (db.close(), resolve(false));
-        };
-      }),
-    undefined,
-    { timeout: 20_000, polling: 50 },
-  );
 }
 
 async function mountToRows(page) {

@@ -17,6 +17,7 @@ import {
   SLOWDOWN,
   buildApp,
   buildFloor,
+  firstPageCached,
   launch,
   ratios,
   signedInStorage,
@@ -99,33 +100,6 @@ function gzipBytes(distDir, paths) {
   let bytes = 0;
   for (const p of new Set(paths)) bytes += gzipSync(readFileSync(join(distDir, p.replace(/^\//, '')))).length;
   return bytes;
-}
-
-/** Waits until the search configuration and a first list page are in the box cache. */
-async function firstPageCached(page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('box_store');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (!names.includes('configRootBean') || !names.includes('data'))
-            return (db.close(), resolve(false));
-          const tx = db.transaction(['configRootBean', 'data'], 'readonly');
-          const root = tx.objectStore('configRootBean').getKey('root');
-          const pages = tx.objectStore('data').getAllKeys();
-          tx.oncomplete = () => {
-            db.close();
-            resolve(root.result !== undefined && pages.result.some((k) => /_1$/.test(String(k))));
-          };
-          tx.onerror = () => (db.close(), resolve(false));
-        };
-      }),
-    undefined,
-    { timeout: 20_000, polling: 100 },
-  );
 }
 
 /**

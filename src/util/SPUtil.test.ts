@@ -61,6 +61,17 @@ describe('SPUtil', () => {
     expect(read()).toBe(expected);
   });
 
+  it.each<[string, string | undefined, Record<string, unknown>]>([
+    ['nothing kept', undefined, {}],
+    ['text that is no JSON', '{"a":', {}],
+    ['a list', '["a"]', {}],
+    ['null', 'null', {}],
+    ['an object', '{"a":["x"],"b":1}', { a: ['x'], b: 1 }],
+  ])('a JSON map kept as text: %s', (_name, raw, map) => {
+    if (raw !== undefined) SPUtil.putString(SPKeys.key_status_filter, raw);
+    expect(SPUtil.getJsonMap(SPKeys.key_status_filter)).toEqual(map);
+  });
+
   it('keeps the token in secure storage only', async () => {
     SPUtil.putString(SPKeys.user_token, 'bearer-abc');
     await SPUtil.flush();

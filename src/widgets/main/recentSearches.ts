@@ -19,16 +19,7 @@ function studentKey(): string | undefined {
 }
 
 function readAll(): Record<string, unknown> {
-  const raw = SPUtil.getString(SPKeys.key_recent_searches);
-  if (!raw) return {};
-  try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
+  return SPUtil.getJsonMap(SPKeys.key_recent_searches);
 }
 
 /** The student's recent searches, newest first; none while the student is not known. */

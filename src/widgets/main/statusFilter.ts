@@ -38,16 +38,7 @@ export function keepOf(filter: StatusFilter): ((paper: ExamDetailBean) => boolea
 }
 
 function readAll(): Record<string, unknown> {
-  const raw = SPUtil.getString(SPKeys.key_status_filter);
-  if (!raw) return {};
-  try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
+  return SPUtil.getJsonMap(SPKeys.key_status_filter);
 }
 
 /** The saved filter of a list; "all" when none was saved or the saved text is not understood. */
