@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SPKeys, SPUtil } from './SPUtil';
+import { readJsonMap } from './jsonPreference';
 import { setPreferencesStore } from '../platform/preferences';
 import { setSecureStorage } from '../platform/secureStorage';
 import { memoryPreferences, memorySecureStorage } from '../test/platform/memoryStores';
@@ -69,7 +70,7 @@ describe('SPUtil', () => {
     ['an object', '{"a":["x"],"b":1}', { a: ['x'], b: 1 }],
   ])('a JSON map kept as text: %s', (_name, raw, map) => {
     if (raw !== undefined) SPUtil.putString(SPKeys.key_status_filter, raw);
-    expect(SPUtil.getJsonMap(SPKeys.key_status_filter)).toEqual(map);
+    expect(readJsonMap(SPKeys.key_status_filter)).toEqual(map);
   });
 
   it('keeps the token in secure storage only', async () => {

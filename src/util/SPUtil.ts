@@ -128,20 +128,6 @@ export const SPUtil = {
     return typeof v === 'string' ? v : undefined;
   },
 
-  /** A value kept as JSON text of an object; none, or anything else, reads as an empty object. */
-  getJsonMap(key: string): Record<string, unknown> {
-    const raw = SPUtil.getString(key);
-    if (!raw) return {};
-    try {
-      const value: unknown = JSON.parse(raw);
-      return typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : {};
-    } catch {
-      return {};
-    }
-  },
-
   putString(key: string, value: string): void {
     _put(key, value);
   },

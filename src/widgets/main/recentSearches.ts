@@ -2,6 +2,7 @@
 // student's searches to the next. Sign-out and account deletion clear the preferences, and with
 // them this list; the student key is a second guard for a change of student without one.
 import { SPKeys, SPUtil } from '../../util/SPUtil';
+import { readJsonMap } from '../../util/jsonPreference';
 
 export const MAX_RECENT_SEARCHES = 10;
 
@@ -19,7 +20,7 @@ function studentKey(): string | undefined {
 }
 
 function readAll(): Record<string, unknown> {
-  return SPUtil.getJsonMap(SPKeys.key_recent_searches);
+  return readJsonMap(SPKeys.key_recent_searches);
 }
 
 /** The student's recent searches, newest first; none while the student is not known. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ExamDetailBean } from '../../data';
 import type { TextKey } from '../../util/Messages';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
+import { readJsonMap } from '../../util/jsonPreference';
 
 /** Which rows a list shows, by the paper's `last_status`. */
 export type StatusFilter = 'all' | 'notRead' | 'unfinished' | 'done';
@@ -38,7 +39,7 @@ export function keepOf(filter: StatusFilter): ((paper: ExamDetailBean) => boolea
 }
 
 function readAll(): Record<string, unknown> {
-  return SPUtil.getJsonMap(SPKeys.key_status_filter);
+  return readJsonMap(SPKeys.key_status_filter);
 }
 
 /** The saved filter of a list; "all" when none was saved or the saved text is not understood. */
