@@ -3,17 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The only modules that may import zustand, each by name: the stores. The app's closed-screen flag is kept
-// beside the browser's way of ending the app, below the stores' layer.
-const STORES = ['src/util/navStore.ts', 'src/util/overlay.ts', 'src/platform/appExit/web.ts'];
+// The only module that may import zustand: the store wrapper, in lib so that every layer can keep a store.
+const STORES = ['src/lib/store.ts'];
 // The only modules that may import a device plugin.
 const DEVICE_WRAPPERS = ['src/platform/**'];
-// Tests and their support stand the wrapped libraries in or drive them directly.
+// Tests and their support stand the device plugins in or drive them directly; they reach stores through the
+// wrapper like the app does.
 const TEST_SUPPORT = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 const NO_ZUSTAND = {
-  paths: [{ name: 'zustand', message: 'Use the store module (util/navStore, util/overlay) and its hooks.' }],
-  patterns: [{ group: ['zustand/*'], message: 'Use the store module.' }],
+  paths: [{ name: 'zustand', message: 'Use src/lib/store (createStore, useStore).' }],
+  patterns: [{ group: ['zustand/*'], message: 'Use src/lib/store (createStore, useStore).' }],
 };
 const NO_DEVICE_PLUGINS = {
   patterns: [
@@ -89,13 +89,12 @@ export default tseslint.config(
     rules: restrict(NO_ZUSTAND, NO_DEVICE_PLUGINS),
   },
   {
-    files: DEVICE_WRAPPERS,
-    ignores: [...STORES, ...TEST_SUPPORT],
+    files: [...DEVICE_WRAPPERS, ...TEST_SUPPORT],
+    ignores: STORES,
     rules: restrict(NO_ZUSTAND),
   },
   {
     files: STORES,
-    ignores: [...DEVICE_WRAPPERS, ...TEST_SUPPORT],
     rules: restrict(NO_DEVICE_PLUGINS),
   },
   {

@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { backButton } from './platform/backButton';
@@ -15,7 +14,7 @@ import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter'
 import { log } from './lib/log';
 import { useLocale } from './util/locale';
 import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './util/navStore';
-import { getScreenSize, setScreenSize, subscribeScreenSize } from './lib/screen';
+import { setScreenSize, useScreenSize } from './lib/screen';
 import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
 import { useFocusTrap } from './widgets/focusTrap';
@@ -175,7 +174,7 @@ function useScreenScaler(): { width: number; height: number } {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  return useSyncExternalStore(subscribeScreenSize, getScreenSize);
+  return useScreenSize();
 }
 
 declare global {

@@ -4,6 +4,7 @@
 // mirrored into the web views' cookies.
 import { settings } from '../settings';
 import { log } from '../lib/log';
+import { createStore } from '../lib/store';
 import { webCookieStore } from '../platform/cookies';
 import { type DioRequestInfo, type DioResponse, substituteResponse } from './DioResponse';
 import { encodeBody, joinUrl, send, withParams, type HttpAnswer } from './http';
@@ -72,7 +73,10 @@ class _DioUtil {
     channel: '1',
     platform: PLATFORM,
   };
-  private readonly _tokenListeners = new Set<TokenListener>();
+  // The token last mirrored into the cookies, boxed afresh so that the same token twice is told twice.
+  private readonly _mirrored = createStore<{ token: string } | null>(null);
+  // The listeners' answers to the current telling, one after another; the cookie work waits for them.
+  private _answers: Promise<void> = Promise.resolve();
   // Cookie work runs one call after another, so the last token set is the one that stays.
   private _cookieQueue: Promise<void> = Promise.resolve();
 
@@ -97,8 +101,16 @@ class _DioUtil {
   }
 
   onTokenChanged(listener: TokenListener): () => void {
-    this._tokenListeners.add(listener);
-    return () => void this._tokenListeners.delete(listener);
+    let listening = true;
+    const stop = this._mirrored.subscribe((told) => {
+      if (!told) return;
+      // Stopped while an earlier listener was still answering: not told.
+      this._answers = this._answers.then(() => (listening ? this._tell(listener, told.token) : undefined));
+    });
+    return () => {
+      listening = false;
+      stop();
+    };
   }
 
   get(path: string, opts: DioOptions = {}): Promise<DioResponse> {
@@ -193,7 +205,7 @@ class _DioUtil {
     const cookies = webCookieStore();
     if (token === '') {
       await cookies.clearAll().catch((e: unknown) => log('web cookies not cleared:', String(e)));
-      for (const listener of this._tokenListeners) await this._tell(listener, '');
+      await this._tellAll('');
       return;
     }
     try {
@@ -203,10 +215,17 @@ class _DioUtil {
       const a = await cookies.set({ ...base, name: 'token', value: token });
       const b = await cookies.set({ ...base, name: 'platform', value: PLATFORM });
       log('web cookies set:', a, b);
-      for (const listener of this._tokenListeners) await this._tell(listener, token);
+      await this._tellAll(token);
     } catch (e) {
       log('web cookies failed:', String(e));
     }
+  }
+
+  /** Tells every listener `token`; resolves once each has answered in turn. */
+  private _tellAll(token: string): Promise<void> {
+    this._answers = Promise.resolve();
+    this._mirrored.setState({ token }, true);
+    return this._answers;
   }
 
   // A listener that never settles (a native call without an answer) must not hold up the cookie

@@ -6,21 +6,28 @@ import { HiveUtil } from '../util/HiveUtil';
 import { AppRouter } from '../util/AppRouter';
 import { tr } from '../util/Messages';
 import { log } from '../lib/log';
+import { createStore } from '../lib/store';
 
 type Envelope = Record<string, unknown>;
 
 let _signedIn = false;
 
-/** What other layers hold for the signed-in student and drop when the student signs out. */
-const _signOutListeners = new Set<() => void>();
+/** Counts the sign-outs, so that other layers drop what they hold for the signed-in student. */
+const _signOuts = createStore(0);
 
 /**
  * `listener` runs at every sign-out (the student's own, after deleting the account, or a 401),
  * before the splash shows; returns the way to stop listening.
  */
 export function onLoginOut(listener: () => void): () => void {
-  _signOutListeners.add(listener);
-  return () => void _signOutListeners.delete(listener);
+  return _signOuts.subscribe(() => {
+    // One failing listener must not stop the others, nor the sign-out.
+    try {
+      listener();
+    } catch (e) {
+      log('sign-out: a listener failed', String(e));
+    }
+  });
 }
 
 function body(res: DioResponse): Envelope | undefined {
@@ -90,13 +97,7 @@ export async function loginOut(): Promise<void> {
   const language = SPUtil.getString(SPKeys.key_language);
   SPUtil.clear();
   DioUtil().cleanToken();
-  for (const listener of _signOutListeners) {
-    try {
-      listener();
-    } catch (e) {
-      log('sign-out: a listener failed', String(e));
-    }
-  }
+  _signOuts.setState((n) => n + 1);
   // Consent was given on this device already; ask it only once.
   SPUtil.putBool(SPKeys.key_init, true);
   // The language is the device's user's choice, not the account's.

@@ -1,6 +1,7 @@
 // Screen-scaled units of the 360 x 690 design canvas. Heights are scaled against at least
 // 700 so that a short split-screen window does not squash the layout; font sizes follow
 // the width exactly like `w`.
+import { createStore, useStore } from './store';
 
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
@@ -19,8 +20,7 @@ function initialSize(): ScreenSize {
   return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 }
 
-let size: ScreenSize = initialSize();
-const listeners = new Set<() => void>();
+const screenSize = createStore<ScreenSize>(initialSize());
 
 function valid(n: number): boolean {
   return Number.isFinite(n) && n > 0;
@@ -32,41 +32,43 @@ function valid(n: number): boolean {
  */
 export function setScreenSize(width: number, height: number): void {
   if (!valid(width) || !valid(height)) return;
+  const size = screenSize.getState();
   if (width === size.width && height === size.height) return;
-  size = { width, height };
-  for (const listener of [...listeners]) listener();
+  screenSize.setState({ width, height }, true);
 }
 
-/** The same object until the size changes, so it can serve as an external store snapshot. */
+/** The same object until the size changes. */
 export function getScreenSize(): ScreenSize {
-  return size;
+  return screenSize.getState();
 }
 
 export function subscribeScreenSize(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return screenSize.subscribe(listener);
+}
+
+/** The screen size for a view, which redraws when it changes. */
+export function useScreenSize(): ScreenSize {
+  return useStore(screenSize);
 }
 
 export function w(value: number): number {
-  return (value * size.width) / DESIGN_WIDTH;
+  return (value * screenSize.getState().width) / DESIGN_WIDTH;
 }
 
 export function h(value: number): number {
-  return (value * Math.max(size.height, MIN_SCALE_HEIGHT)) / DESIGN_HEIGHT;
+  return (value * Math.max(screenSize.getState().height, MIN_SCALE_HEIGHT)) / DESIGN_HEIGHT;
 }
 
 export function sp(value: number): number {
-  return (value * size.width) / DESIGN_WIDTH;
+  return (value * screenSize.getState().width) / DESIGN_WIDTH;
 }
 
 /** A fraction of the screen width; `sw()` is the whole width. */
 export function sw(fraction = 1): number {
-  return fraction * size.width;
+  return fraction * screenSize.getState().width;
 }
 
 /** A fraction of the screen height; `sh()` is the whole height. */
 export function sh(fraction = 1): number {
-  return fraction * size.height;
+  return fraction * screenSize.getState().height;
 }

@@ -1,7 +1,7 @@
 // Test-only: draws the navigator's stack with the given screens (others as a named stub) and the
 // overlay slot, so a screen's dialogs and route changes can be seen without the lazy route table.
 import type { ComponentType } from 'react';
-import { useStore } from 'zustand';
+import { useStore } from '../lib/store';
 import { AppRouter, RouteContext } from '../util/AppRouter';
 import { makeEntry, navStore, replaceAll } from '../util/navStore';
 import { OverlayHost } from '../widgets/OverlayHost';

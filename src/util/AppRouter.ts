@@ -1,7 +1,8 @@
 // Named-route navigation over the one stack of `navStore`. Pages, dialogs and sheets are
 // all entries: back pops whichever is on top and hands its result to the opener's callback.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { log } from '../lib/log';
+import { useStore } from '../lib/store';
 import {
   makeEntry,
   navStore,
@@ -278,12 +279,8 @@ export function useRouteId(): number | undefined {
   return useContext(RouteContext)?.id;
 }
 
-function subscribe(listener: () => void): () => void {
-  return navStore.subscribe(listener);
-}
-
 /** True while this screen's entry is the top of the stack (no dialog or page above it). */
 export function useIsTopRoute(): boolean {
   const id = useRouteId();
-  return useSyncExternalStore(subscribe, () => topEntry()?.id === id && id !== undefined);
+  return useStore(navStore, (s) => s.entries.at(-1)?.id === id && id !== undefined);
 }

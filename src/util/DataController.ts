@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { createStore, type Store } from '../lib/store';
 
 type Listener = () => void;
 
@@ -10,7 +11,8 @@ export class DataController {
   static readonly ID_VIP = 'id_vip';
 
   payResult: boolean | undefined = undefined;
-  private readonly listeners = new Map<string, Set<Listener>>();
+  // One store per update id, counting its updates: each update is a new value, so each one tells.
+  private readonly updates = new Map<string, Store<number>>();
 
   refreshData(result: boolean | null | undefined): void {
     this.payResult = result ?? undefined;
@@ -18,17 +20,14 @@ export class DataController {
   }
 
   update(ids: string[]): void {
-    for (const id of ids) for (const fn of [...(this.listeners.get(id) ?? [])]) fn();
+    for (const id of ids) this.updates.get(id)?.setState((n) => n + 1);
   }
 
   /** Returns the function that stops listening. */
   listen(id: string, fn: Listener): () => void {
-    let set = this.listeners.get(id);
-    if (!set) this.listeners.set(id, (set = new Set()));
-    set.add(fn);
-    return () => {
-      set.delete(fn);
-    };
+    let updates = this.updates.get(id);
+    if (!updates) this.updates.set(id, (updates = createStore(0)));
+    return updates.subscribe(fn);
   }
 
   private static instance: DataController | undefined;

@@ -1,7 +1,6 @@
 // The interface language the student chose: kept in the preferences (and kept over a sign-out),
 // installed into the translations, and observable, so every screen redraws at once on a change.
-import { useSyncExternalStore } from 'react';
-import { getLocaleName, setLocaleName, subscribeLocaleName } from './localeState';
+import { getLocaleName, setLocaleName, subscribeLocaleName, useLocaleName } from './localeState';
 import type { TextKey } from './Messages';
 import { SPKeys, SPUtil } from './SPUtil';
 
@@ -24,7 +23,11 @@ export function restoreLocale(): void {
 }
 
 export function currentLocale(): AppLocale {
-  return getLocaleName() === 'en_US' ? 'en_US' : 'zh_CN';
+  return asAppLocale(getLocaleName());
+}
+
+function asAppLocale(name: string | null): AppLocale {
+  return name === 'en_US' ? 'en_US' : 'zh_CN';
 }
 
 export function chooseLocale(locale: AppLocale): void {
@@ -36,5 +39,5 @@ export const subscribeLocale = subscribeLocaleName;
 
 /** The current language; the caller redraws when it changes. */
 export function useLocale(): AppLocale {
-  return useSyncExternalStore(subscribeLocale, currentLocale);
+  return useLocaleName(asAppLocale);
 }

@@ -1,21 +1,23 @@
 // The name of the interface language ("zh_CN", "en_US"), apart from the translation tables so
 // that the first script can follow it without carrying the tables.
-let current: string | null = 'zh_CN';
-const listeners = new Set<() => void>();
+import { createStore, useStore } from '../lib/store';
+
+// Setting the name it already holds tells nobody.
+const localeName = createStore<string | null>('zh_CN');
 
 export function getLocaleName(): string | null {
-  return current;
+  return localeName.getState();
 }
 
 export function setLocaleName(locale: string | null): void {
-  if (locale === current) return;
-  current = locale;
-  for (const fn of [...listeners]) fn();
+  localeName.setState(locale, true);
 }
 
 export function subscribeLocaleName(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
+  return localeName.subscribe(fn);
+}
+
+/** `pick` of the language's name for a view, which redraws when it changes. */
+export function useLocaleName<T>(pick: (locale: string | null) => T): T {
+  return useStore(localeName, pick);
 }

@@ -1,7 +1,7 @@
 // The navigator's stack: pages, dialogs and sheets in one list, bottom first. Kept in a
-// zustand store so that the router works without React and the view re-renders on change.
+// store so that the router works without React and the view re-renders on change.
 import type { ReactNode } from 'react';
-import { create, useStore } from 'zustand';
+import { createStore, useStore } from '../lib/store';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -34,7 +34,7 @@ interface NavState {
 
 let nextId = 1;
 
-export const navStore = create<NavState>(() => ({ entries: [] }));
+export const navStore = createStore<NavState>({ entries: [] });
 
 /** The stack for a view: re-renders whenever it changes. */
 export function useNavEntries(): readonly NavEntry[] {

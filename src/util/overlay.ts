@@ -1,6 +1,6 @@
 // The one overlay slot above every route: a toast or the loading overlay, never both.
 // Showing either replaces whatever the slot holds.
-import { create, useStore } from 'zustand';
+import { createStore, useStore } from '../lib/store';
 
 export type OverlaySlot =
   | { kind: 'toast'; id: number; text: string }
@@ -42,7 +42,7 @@ interface OverlayState {
   config: OverlayConfig;
 }
 
-export const overlayStore = create<OverlayState>(() => ({ slot: null, config: { ...defaults } }));
+export const overlayStore = createStore<OverlayState>({ slot: null, config: { ...defaults } });
 
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;

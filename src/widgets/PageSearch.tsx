@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { tr } from '../util/Messages';
 import { hideKeyboard } from './dialogs';
@@ -11,6 +11,7 @@ import { PaperListEmpty, PaperListView } from './main/PaperListView';
 import { CloseIcon, SearchIcon } from './icons';
 import { SearchController, searchArgsOf } from './main/searchController';
 import { RecentSearchChips } from './main/RecentSearchChips';
+import { useScreenStore } from './main/ScreenStore';
 import { clearRecentSearches, recentSearches, rememberSearch } from './main/recentSearches';
 import './main/search.css';
 
@@ -18,7 +19,7 @@ import './main/search.css';
 export function PageSearch() {
   const params = useRouteParams<unknown>();
   const [c] = useState(() => new SearchController(searchArgsOf(params)));
-  useSyncExternalStore(c.subscribe, c.getVersion);
+  useScreenStore(c);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const [recent, setRecent] = useState(recentSearches);

@@ -1,22 +1,19 @@
 // What both sides share: every SDK object hears every platform response, as the native SDK broadcasts them.
 import { log } from '../../lib/log';
+import { createStore } from '../../lib/store';
 import { WxErr, type WechatSdk, type WxQrRequest, type WxResponse } from './definitions';
 
 type Listener = (response: WxResponse) => void;
-const _listeners = new Set<Listener>();
+// The last response, boxed afresh each time so that the same response twice is told twice.
+const _responses = createStore<{ response: WxResponse } | null>(null);
 
 export function emit(response: WxResponse): void {
-  for (const listener of [..._listeners]) {
-    try {
-      listener(response);
-    } catch (e) {
-      log('wechat listener failed:', String(e));
-    }
-  }
+  _responses.setState({ response }, true);
 }
 
 export abstract class SdkBase implements WechatSdk {
-  private readonly _own = new Set<Listener>();
+  // Each listener once, with what stops it.
+  private readonly _own = new Map<Listener, () => void>();
   abstract register(appId: string, universalLink: string): Promise<boolean>;
   abstract isInstalled(): Promise<boolean | undefined>;
   abstract sendAuth(scope: string, state: string): Promise<boolean>;
@@ -24,12 +21,21 @@ export abstract class SdkBase implements WechatSdk {
   abstract stopAuthByQRCode(): Promise<void>;
 
   subscribe(listener: Listener): void {
-    this._own.add(listener);
-    _listeners.add(listener);
+    if (this._own.has(listener)) return;
+    const stop = _responses.subscribe((told) => {
+      if (!told) return;
+      // One failing listener must not keep the response from the others.
+      try {
+        listener(told.response);
+      } catch (e) {
+        log('wechat listener failed:', String(e));
+      }
+    });
+    this._own.set(listener, stop);
   }
 
   unsubscribeAll(): void {
-    for (const l of this._own) _listeners.delete(l);
+    for (const stop of this._own.values()) stop();
     this._own.clear();
   }
 }

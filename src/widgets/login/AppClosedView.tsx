@@ -1,7 +1,7 @@
 // Shown in the browser once the student declined consent: a page cannot close its own tab,
 // so the app stops here and says so.
-import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { useStore } from '../../lib/store';
 import { appExitStore } from '../../platform/appExit';
 import { isCN } from '../../util/Messages';
 
@@ -18,7 +18,7 @@ const TEXTS = {
 };
 
 export function AppClosedView() {
-  const exited = useSyncExternalStore(appExitStore.subscribe, () => appExitStore.getState().exited);
+  const exited = useStore(appExitStore, (s) => s.exited);
   if (!exited || typeof document === 'undefined') return null;
   const t = isCN() ? TEXTS.zh : TEXTS.en;
   return createPortal(

@@ -1,17 +1,14 @@
 // The main page's first rows come before the code of the screens reached from it: that code is fetched
 // once the shown list has drawn its first rows (or its failure), or after a while when neither comes.
+import { createStore } from '../../lib/store';
 import { afterPaint } from '../screens';
 
-const waiting = new Set<() => void>();
-let drawn = false;
+// Up once, for the app's life; setting it again tells nobody.
+const drawn = createStore(false);
 
 /** Called by the shown list once its first rows, or its failure, are on screen. */
 export function firstRowsDrawn(): void {
-  if (drawn) return;
-  drawn = true;
-  const runs = [...waiting];
-  waiting.clear();
-  for (const run of runs) run();
+  drawn.setState(true);
 }
 
 /**
@@ -21,25 +18,26 @@ export function firstRowsDrawn(): void {
 export function afterFirstRows(run: () => void, capMs: number): () => void {
   let done = false;
   let cancelPaint: (() => void) | undefined;
+  let stopWaiting: (() => void) | undefined;
   const once = () => {
     if (done) return;
     done = true;
     clearTimeout(cap);
-    waiting.delete(onDrawn);
+    stopWaiting?.();
     cancelPaint?.();
     run();
   };
   const cap = setTimeout(once, capMs);
   const onDrawn = () => {
-    waiting.delete(onDrawn);
+    stopWaiting?.();
     cancelPaint = afterPaint(once);
   };
-  if (drawn) onDrawn();
-  else waiting.add(onDrawn);
+  if (drawn.getState()) onDrawn();
+  else stopWaiting = drawn.subscribe(onDrawn);
   return () => {
     done = true;
     clearTimeout(cap);
-    waiting.delete(onDrawn);
+    stopWaiting?.();
     cancelPaint?.();
   };
 }

@@ -1,15 +1,17 @@
 // A paper opened from somewhere other than its own row (the continue offer) closes: every list that shows the
 // paper re-reads its row, as a row tapped in the list does.
-type Listener = (paperId: number) => void;
+import { createStore } from '../../lib/store';
 
-const listeners = new Set<Listener>();
+// The last paper closed, a new object each time so that closing the same paper again is told again.
+const closed = createStore<{ paperId: number } | null>(null);
 
 /** Returns what stops listening. */
-export function onPaperClosed(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function onPaperClosed(listener: (paperId: number) => void): () => void {
+  return closed.subscribe((last) => {
+    if (last) listener(last.paperId);
+  });
 }
 
 export function paperClosed(paperId: number): void {
-  for (const listener of [...listeners]) listener(paperId);
+  closed.setState({ paperId }, true);
 }

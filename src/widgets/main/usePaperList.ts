@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { PaperListController, type ListFilter, type PaperListKind } from './paperListController';
+import { useScreenStore } from './ScreenStore';
 
 /** One list controller for the life of the screen; the screen redraws whenever it emits. */
 export function usePaperList<G extends { children: unknown[] }>(
@@ -7,7 +8,7 @@ export function usePaperList<G extends { children: unknown[] }>(
   filter: ListFilter,
 ): PaperListController<G> {
   const [controller] = useState(() => new PaperListController(kind, filter));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useScreenStore(controller);
   // Before the first paint, so that the cached first page is being read while the empty list draws.
   useLayoutEffect(() => {
     controller.start();
