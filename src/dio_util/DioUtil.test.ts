@@ -436,3 +436,54 @@ describe('DioUtil diagnostics', () => {
     expect(logLines.join('\n')).not.toContain('tok-SECRET-42');
   });
 });
+
+describe('DioUtil token listeners', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('are told in turn, each after the earlier one answered, the same token again included', async () => {
+    setWebCookieStore({ set: async () => true, clearAll: async () => {} });
+    const told: string[] = [];
+    let answer: () => void = () => {};
+    const stopSlow = DioUtil().onTokenChanged(
+      (t) =>
+        new Promise<void>((resolve) => {
+          told.push(`slow ${t}`);
+          answer = resolve;
+        }),
+    );
+    const stopNext = DioUtil().onTokenChanged((t) => void told.push(`next ${t}`));
+    DioUtil().setToken('k');
+    DioUtil().setToken('k');
+    await flush();
+    expect(told).toEqual(['slow k']);
+    answer();
+    await flush();
+    expect(told).toEqual(['slow k', 'next k', 'slow k']);
+    answer();
+    await flush();
+    stopSlow();
+    stopNext();
+    expect(told).toEqual(['slow k', 'next k', 'slow k', 'next k']);
+  });
+
+  it('does not tell a listener stopped while an earlier one was answering', async () => {
+    setWebCookieStore({ set: async () => true, clearAll: async () => {} });
+    const told: string[] = [];
+    let answer: () => void = () => {};
+    const stopSlow = DioUtil().onTokenChanged(
+      (t) =>
+        new Promise<void>((resolve) => {
+          told.push(`slow ${t}`);
+          answer = resolve;
+        }),
+    );
+    const stopNext = DioUtil().onTokenChanged((t) => void told.push(`next ${t}`));
+    DioUtil().setToken('k');
+    await flush();
+    stopNext();
+    answer();
+    await flush();
+    stopSlow();
+    expect(told).toEqual(['slow k']);
+  });
+});
