@@ -6,6 +6,7 @@ import { HiveUtil } from '../util/HiveUtil';
 import { AppRouter } from '../util/AppRouter';
 import { tr } from '../util/Messages';
 import { log } from '../lib/log';
+import { isPlainObject } from '../data/json';
 
 type Envelope = Record<string, unknown>;
 
@@ -25,7 +26,7 @@ export function onLoginOut(listener: () => void): () => void {
 
 function body(res: DioResponse): Envelope | undefined {
   const d = res.data;
-  return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Envelope) : undefined;
+  return isPlainObject(d) ? d : undefined;
 }
 
 function isEmpty(value: unknown): boolean {

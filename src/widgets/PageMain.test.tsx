@@ -58,7 +58,7 @@ vi.mock('../dio_util/ApiService', () => ({
 vi.mock('../dio_util/DioUtil', () => ({
   DioUtil: () => ({
     post: async (url: string, body: Record<string, unknown>) => {
-      h.posts.push({ path: new URL(url).pathname, body });
+      h.posts.push({ path: new URL(url, 'http://localhost').pathname, body });
       return { statusText: '', headers: {}, request: {}, ...envelope({ list: [], total: 0 }) };
     },
   }),

@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
 vi.mock('../dio_util/DioUtil', () => ({
   DioUtil: () => ({
     post: async (url: string, body: Record<string, unknown>) => {
-      const path = new URL(url).pathname;
+      const path = new URL(url, 'http://localhost').pathname;
       h.posts.push({ path, body });
       return { statusText: '', headers: {}, request: {}, ...((await h.handler(path, body)) as object) };
     },

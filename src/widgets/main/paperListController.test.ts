@@ -30,7 +30,7 @@ const h = vi.hoisted(() => {
 vi.mock('../../dio_util/DioUtil', () => ({
   DioUtil: () => ({
     post: async (url: string, body: Record<string, unknown>) => {
-      const path = new URL(url).pathname;
+      const path = new URL(url, 'http://localhost').pathname;
       h.posts.push({ path, body });
       const a = await h.handler(path, body);
       return { ...a, statusText: '', headers: {}, request: { method: 'post', path } };
