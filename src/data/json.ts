@@ -2,7 +2,8 @@ import { DecodeError } from './DecodeError';
 
 export type JsonMap = Record<string, unknown>;
 
-function isPlainObject(value: unknown): value is JsonMap {
+/** A map of names to values: not null, not a list. */
+export function isPlainObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

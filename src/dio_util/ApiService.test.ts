@@ -27,7 +27,6 @@ vi.mock('../util/overlay', () => ({ showToast: vi.fn() }));
 vi.mock('../util/AppRouter', () => ({ AppRouter: { offAllNamed: vi.fn() } }));
 
 const ERROR_TIP = '网络异常,请重试';
-const API = settings.apiBaseUrl;
 
 function answer(data: unknown, status = 200, statusText = ''): DioResponse {
   return { status, statusText, data, headers: {}, request: { method: 'post', path: '' } };
@@ -168,7 +167,7 @@ describe('ApiService request bodies', () => {
     replies(TRANSPORT);
     await run();
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0][0]).toBe(`${API}${path}`);
+    expect(post.mock.calls[0][0]).toBe(path);
     expect(post.mock.calls[0][1]).toEqual(body);
     expect(Object.keys(post.mock.calls[0][1] as object)).toEqual(Object.keys(body));
   });

@@ -7,6 +7,7 @@ import { AppRouter } from '../util/AppRouter';
 import { tr } from '../util/Messages';
 import { log } from '../lib/log';
 import { createStore } from '../lib/store';
+import { isPlainObject } from '../data/json';
 
 type Envelope = Record<string, unknown>;
 
@@ -32,7 +33,7 @@ export function onLoginOut(listener: () => void): () => void {
 
 function body(res: DioResponse): Envelope | undefined {
   const d = res.data;
-  return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Envelope) : undefined;
+  return isPlainObject(d) ? d : undefined;
 }
 
 function isEmpty(value: unknown): boolean {

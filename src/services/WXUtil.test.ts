@@ -8,12 +8,7 @@ import { entries, resetNavStore } from '../util/navStore';
 import { qrSignature } from '../lib/sha1';
 import { SPKeys, SPUtil } from '../util/SPUtil';
 import { WXUtil } from './WXUtil';
-import { isLogIn } from '../dio_util/envelope';
-
-vi.mock('../dio_util/envelope', async (original) => ({
-  ...(await original<typeof import('../dio_util/envelope')>()),
-  isLogIn: vi.fn(() => false),
-}));
+import { isLogIn, loginOut, saveToken } from '../dio_util/envelope';
 
 class FakeSdk implements WechatSdk {
   installed: boolean | undefined = false;
@@ -39,14 +34,15 @@ const toast = () =>
   currentOverlay()?.kind === 'toast' ? (currentOverlay() as { text: string }).text : undefined;
 const flush = () => vi.advanceTimersByTimeAsync(5);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Each test starts signed out; before the fake clock, so the box store's clearing can finish.
+  if (isLogIn()) await loginOut();
   vi.useFakeTimers();
   sdk = new FakeSdk();
   setWechatSdkFactory(() => sdk);
   resetNavStore();
   AppRouter.offAllNamed('/');
   dismissOverlay();
-  vi.mocked(isLogIn).mockReturnValue(false);
   SPUtil.putString(SPKeys.user_token, '');
 });
 
@@ -136,7 +132,7 @@ describe('loginWechatToApp', () => {
     ['other refusal', { result: 'fail' }, tr('bind_error_2'), false],
     ['failed call', { error: '网络异常' }, '网络异常', false],
   ])('binding %s', async (_name, result, text, handed) => {
-    vi.mocked(isLogIn).mockReturnValue(true);
+    saveToken('t');
     const bind = vi.spyOn(ApiService, 'getWXBindConfig').mockResolvedValue(result);
     const onResult = vi.fn();
     await new WXUtil(false, onResult).loginWechatToApp('code-2');
@@ -172,7 +168,7 @@ describe('loginWechatToApp failures', () => {
   ])(
     'an exception during a %s exchange shows nothing and hides the loading overlay',
     async (_name, signedIn) => {
-      vi.mocked(isLogIn).mockReturnValue(signedIn);
+      if (signedIn) saveToken('t');
       const fail = () => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('down')), 10));
       vi.spyOn(ApiService, 'getWXLoginConfig').mockImplementation(fail);
       vi.spyOn(ApiService, 'getWXBindConfig').mockImplementation(fail);

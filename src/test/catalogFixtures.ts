@@ -18,7 +18,6 @@ export function stubLayout(viewport = 600, row = 60): () => void {
   };
 }
 
-export const envelope = (data: unknown, code = 200, msg = '') => ({ status: 200, data: { code, msg, data } });
 export const paperJson = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   total_num: 10,

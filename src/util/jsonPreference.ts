@@ -1,5 +1,6 @@
 // Preferences kept as the JSON text of an object, such as a map of one entry per list or per student.
 import { SPUtil } from './SPUtil';
+import { isPlainObject } from '../data/json';
 
 /** The object kept under `key`; none, or anything else, reads as an empty object. */
 export function readJsonMap(key: string): Record<string, unknown> {
@@ -7,9 +8,7 @@ export function readJsonMap(key: string): Record<string, unknown> {
   if (!raw) return {};
   try {
     const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return isPlainObject(value) ? value : {};
   } catch {
     return {};
   }

@@ -2,6 +2,7 @@
 // account that signed in through WeChat (bind_type 2) or an Apple account (bind_type 1).
 import { useEffect, useRef, useState } from 'react';
 import type { CountryBean } from '../data/CountryBean';
+import { isPlainObject } from '../data/json';
 import { ApiService, type MobileBind } from '../dio_util/ApiService';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { hideDialogToToast, showLoading } from './dialogs';
@@ -27,8 +28,8 @@ export interface LoginMode {
 /** The mode from the route argument: only a map counts, and `bind_type` only as an integer. */
 export function readLoginMode(param: unknown): LoginMode {
   const mode = { isBindAppleMode: false, isBindWxMode: false, bindId: '' };
-  if (param === null || typeof param !== 'object' || Array.isArray(param)) return mode;
-  const map = param as Record<string, unknown>;
+  if (!isPlainObject(param)) return mode;
+  const map = param;
   const type = map.bind_type;
   if (typeof type !== 'number' || !Number.isInteger(type)) return mode;
   mode.isBindAppleMode = type === 1;

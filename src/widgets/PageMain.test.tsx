@@ -1,85 +1,78 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { ConfigBean, ConfigParentBean, type Student } from '../data';
+import { IDBFactory } from 'fake-indexeddb';
+import type { JsonBodyType } from 'msw';
+import { ConfigBean, ConfigParentBean } from '../data';
 import { setAppInfo } from '../platform/appInfo';
 import { AppRouter } from '../util/AppRouter';
 import { DataController } from '../util/DataController';
 import { entries, navStore, resetNavStore } from '../util/navStore';
 import { PageMain } from './PageMain';
 import { checkUpdateOnStart } from './main/useMainPage';
-import { envelope, stubLayout } from '../test/catalogFixtures';
+import { stubLayout } from '../test/catalogFixtures';
+import { answer, failure, ok, setupBackEnd, type Body } from '../test/backEnd';
+import { setupConnection } from '../test/connection';
+import { memoryPreferences, memorySecureStorage } from '../test/platform/memoryStores';
+import { setPreferencesStore } from '../platform/preferences';
+import { setSecureStorage } from '../platform/secureStorage';
+import { setNetworkStatusSource } from '../platform/network';
+import { startNetworkWatch, stopNetworkWatch } from '../util/common/network';
+import { HiveUtil } from '../util/HiveUtil';
+import { SPKeys, SPUtil } from '../util/SPUtil';
+import {
+  PATH_EXAM_LIST,
+  PATH_JI_JING_EXAM_LIST,
+  PATH_PAPER_LIST,
+  PATH_RECORD_LIST,
+} from '../dio_util/api/reading';
 
-const h = vi.hoisted(() => {
-  const state = {
-    online: true,
-    prefs: new Map<string, string>(),
-    config: undefined as unknown,
-    /** The search configuration of the box cache. */
-    cached: undefined as unknown,
-    cachedGate: undefined as Promise<void> | undefined,
-    /** When set, the server's configuration waits for it. */
-    configGate: undefined as Promise<void> | undefined,
-    student: undefined as unknown,
-    update: {} as Record<string, unknown>,
-    build: '35',
-    posts: [] as { path: string; body: Record<string, unknown> }[],
-    hiveDispose: vi.fn(),
-    stopWatch: vi.fn(),
-    asked: { initInfo: 0, checkUpdate: 0 },
-    /** Reads of the box cache's configuration. */
-    cacheReads: 0,
-    readCached: async (): Promise<unknown> => {
-      state.cacheReads++;
-      if (state.cachedGate) await state.cachedGate;
-      return state.cached;
-    },
-  };
-  return state;
-});
+setupBackEnd();
+const connection = setupConnection();
+const online = (on: boolean) => connection.tell(on ? 'wifi' : 'none');
 
-vi.mock('../dio_util/ApiService', () => ({
-  ApiService: {
-    getMainList: async () => {
-      // As the service does: without network it answers with the box cache.
-      if (!h.online) return h.readCached();
-      if (h.configGate) await h.configGate;
-      return h.config;
-    },
-    initInfo: async () => {
-      h.asked.initInfo++;
-      return h.student;
-    },
-    checkUpdate: async () => {
-      h.asked.checkUpdate++;
-      return h.update;
-    },
-  },
-}));
-vi.mock('../dio_util/DioUtil', () => ({
-  DioUtil: () => ({
-    post: async (url: string, body: Record<string, unknown>) => {
-      h.posts.push({ path: new URL(url).pathname, body });
-      return { statusText: '', headers: {}, request: {}, ...envelope({ list: [], total: 0 }) };
-    },
-  }),
-}));
-vi.mock('../util/HiveUtil', () => ({
-  HiveUtil: {
-    getData: async () => undefined,
-    saveData: async () => true,
-    getConfigRootBean: () => h.readCached(),
-    dispose: h.hiveDispose,
-  },
-}));
-vi.mock('../util/common/network', () => ({
-  isNetworkOK: () => h.online,
-  startNetworkWatch: async () => undefined,
-  stopNetworkWatch: h.stopWatch,
-}));
-vi.mock('../util/SPUtil', () => ({
-  SPKeys: { user_header: 'user_header' },
-  SPUtil: { getString: (k: string) => h.prefs.get(k) },
-}));
+/** What the back end answers, read when each request arrives. */
+const h = {
+  /** The server's search configuration; none is a refusal. */
+  config: undefined as ConfigParentBean | undefined,
+  /** When set, the server's configuration waits for it. */
+  configGate: undefined as Promise<void> | undefined,
+  /** When set, what the page and the service read of the cached configuration is held back until it resolves. */
+  cachedGate: undefined as Promise<void> | undefined,
+  /** The student's summary; none is a refusal. */
+  student: undefined as Record<string, unknown> | undefined,
+  /** The update answer: `{ error }` is a refusal with that message. */
+  update: {} as Record<string, unknown>,
+  build: '35',
+  /** The catalogue lists' requests, in order. */
+  posts: [] as { path: string; body: Body }[],
+  asked: { initInfo: 0, checkUpdate: 0 },
+  /** Reads of the box cache's configuration. */
+  cacheReads: 0,
+};
+
+function answerBackEnd(): void {
+  answer('/api/reading/get-new-search-config', async () => {
+    if (h.configGate) await h.configGate;
+    return h.config ? ok(h.config.toJson() as JsonBodyType) : failure(500, '服务繁忙');
+  });
+  answer('/api/student/get-info', () => {
+    h.asked.initInfo++;
+    return h.student ? ok(h.student as JsonBodyType) : failure(500, '服务繁忙');
+  });
+  answer('/api/system/get-last-version', () => {
+    h.asked.checkUpdate++;
+    const { error } = h.update;
+    return typeof error === 'string' ? failure(500, error) : ok(h.update as JsonBodyType);
+  });
+  for (const path of [PATH_EXAM_LIST, PATH_JI_JING_EXAM_LIST, PATH_PAPER_LIST, PATH_RECORD_LIST])
+    answer(path, (body) => {
+      h.posts.push({ path, body });
+      return ok({ list: [], total: 0 });
+    });
+}
+
+/** The box cache holds `bean` as its search configuration. */
+const cached = (bean: ConfigParentBean) => HiveUtil.saveConfigRootBean(bean);
 
 /** Dialogs and sheets of the stack, drawn the way the app's host draws them. */
 function Overlays() {
@@ -108,17 +101,30 @@ function config(bookChips = 3) {
   });
 }
 
-const student = (days: number) => ({ headSculpture: 'https://img/a.png', readingVipDays: days }) as Student;
+const student = (days: number) => ({
+  mobile: '13800000002',
+  name: '王同学',
+  exam_type: 1,
+  head_sculpture: 'https://img/a.png',
+  wechat_name: '',
+  wechat_id: '',
+  target_score: 7,
+  reading_vip_days: days,
+  is_guide: 0,
+  vip_level: 0,
+  vip_text: '',
+  country_id: 1,
+  is_approval: 0,
+  expiration_time: 0,
+});
 
 let restore: () => void;
-beforeEach(() => {
+beforeEach(async () => {
   restore = stubLayout();
   Object.assign(h, {
-    online: true,
     config: config(),
-    cached: undefined,
-    cachedGate: undefined,
     configGate: undefined,
+    cachedGate: undefined,
     student: undefined,
     update: {},
     build: '35',
@@ -126,7 +132,20 @@ beforeEach(() => {
     asked: { initInfo: 0, checkUpdate: 0 },
     cacheReads: 0,
   });
-  h.prefs.clear();
+  answerBackEnd();
+  // A device of its own for each test: empty preferences and an empty box cache.
+  setPreferencesStore(memoryPreferences());
+  setSecureStorage(memorySecureStorage());
+  await SPUtil.init();
+  HiveUtil.dispose();
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  const read = HiveUtil.getConfigRootBean.bind(HiveUtil);
+  vi.spyOn(HiveUtil, 'getConfigRootBean').mockImplementation(async () => {
+    h.cacheReads++;
+    const value = await read();
+    if (h.cachedGate) await h.cachedGate;
+    return value;
+  });
   resetNavStore();
   AppRouter.offAllNamed('/main');
   setAppInfo({
@@ -137,7 +156,15 @@ beforeEach(() => {
 afterEach(() => {
   restore();
   setAppInfo(undefined);
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
+
+/** Lets the requests under way reach the back end and the box cache, and their answers reach the page. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 
 async function start() {
   const view = render(
@@ -146,7 +173,7 @@ async function start() {
       <Overlays />
     </>,
   );
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -169,15 +196,16 @@ describe('main page', () => {
   it('builds the tree from the cached configuration before the server answers', async () => {
     let release!: () => void;
     h.configGate = new Promise<void>((r) => (release = r));
-    h.cached = config();
+    await cached(config());
     await start();
     expect(screen.getByTestId('level-one').textContent).toBe('按书本');
     expect(h.posts).toHaveLength(2);
     fireEvent.click(screen.getByRole('tab', { name: '机经' }));
     fireEvent.click(screen.getByRole('tab', { name: 'C1' }));
-    await act(async () => {});
+    await settle();
     expect(h.posts).toHaveLength(3);
-    await act(async () => release());
+    release();
+    await settle();
     // The same tree from the server: same selection, nothing reloads.
     expect(screen.getByRole('tab', { name: 'C1', selected: true })).toBeInTheDocument();
     expect(screen.getByTestId('level-one').textContent).toBe('按场次');
@@ -187,16 +215,17 @@ describe('main page', () => {
   it('a changed server tree keeps the selection by value and reloads only when it is gone', async () => {
     let release!: () => void;
     h.configGate = new Promise<void>((r) => (release = r));
-    h.cached = config();
+    await cached(config());
     h.config = new ConfigParentBean({
       jianYa: [bean('按书本', 1, [bean('C9', 99), ...chips(3)]), bean('按题型', 2, chips(30))],
       jiJing: [bean('按场次', 1, [bean('D0', 50)])],
     });
     await start();
     fireEvent.click(screen.getByRole('tab', { name: 'C2' }));
-    await act(async () => {});
+    await settle();
     const before = h.posts.length;
-    await act(async () => release());
+    release();
+    await settle();
     // C2 moved one place on: still selected, same rows, so no request for the Cambridge list.
     expect(screen.getByRole('tab', { name: 'C2', selected: true })).toBeInTheDocument();
     expect(h.posts.slice(before)).toEqual([
@@ -207,10 +236,10 @@ describe('main page', () => {
   it.each([
     ['online: once by the page, before the server answers', true],
     ['offline: once, by the service only', false],
-  ])('the cached configuration is read %s', async (_n, online) => {
-    h.online = online;
-    h.cached = config();
-    if (online) h.configGate = new Promise<void>(() => {});
+  ])('the cached configuration is read %s', async (_n, isOnline) => {
+    online(isOnline);
+    await cached(config());
+    if (isOnline) h.configGate = new Promise<void>(() => {});
     await start();
     expect(h.cacheReads).toBe(1);
     expect(screen.getByTestId('level-one').textContent).toBe('按书本');
@@ -219,10 +248,11 @@ describe('main page', () => {
   it('the server copy wins over a cached one that arrives later', async () => {
     let release!: () => void;
     h.cachedGate = new Promise<void>((r) => (release = r));
-    h.cached = new ConfigParentBean({ jianYa: [bean('旧的', 1, chips(1))], jiJing: [] });
+    await cached(new ConfigParentBean({ jianYa: [bean('旧的', 1, chips(1))], jiJing: [] }));
     await start();
     expect(screen.getByTestId('level-one').textContent).toBe('按书本');
-    await act(async () => release());
+    release();
+    await settle();
     expect(screen.getByTestId('level-one').textContent).toBe('按书本');
     expect(screen.getByRole('tab', { name: '机经' })).toBeInTheDocument();
   });
@@ -234,15 +264,16 @@ describe('main page', () => {
     expect(screen.queryByTestId('level-one')).toBeNull();
     expect(screen.getByText('正在加载中...')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
-    await act(async () => release());
+    release();
+    await settle();
     expect(screen.getByTestId('level-one')).toBeInTheDocument();
   });
 
   it.each([
     ['the server fails', true, '网络异常,请重试'],
     ['there is no network and nothing cached', false, '暂无网络,请检查'],
-  ])('shows the failed view with its retry when %s on a first start', async (_name, online, text) => {
-    h.online = online;
+  ])('shows the failed view with its retry when %s on a first start', async (_name, isOnline, text) => {
+    online(isOnline);
     h.config = undefined;
     await start();
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -250,18 +281,18 @@ describe('main page', () => {
     expect(screen.queryByTestId('level-one')).toBeNull();
     // The retry fails again first, then succeeds once the fault is gone.
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText(text)).toBeInTheDocument();
-    h.online = true;
+    online(true);
     h.config = config();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('level-one').textContent).toBe('按书本');
     expect(screen.getByRole('tab', { name: '机经' })).toBeInTheDocument();
   });
 
   it('a failed server copy leaves the cached tree up, without the failed view', async () => {
-    h.cached = config();
+    await cached(config());
     h.config = undefined;
     await start();
     expect(screen.getByTestId('level-one').textContent).toBe('按书本');
@@ -271,7 +302,7 @@ describe('main page', () => {
   it('the menu: same entry again reloads nothing; another entry resets the chip position', async () => {
     await start();
     fireEvent.click(screen.getByRole('tab', { name: 'C2' }));
-    await act(async () => {});
+    await settle();
     const before = h.posts.length;
     fireEvent.pointerDown(screen.getByTestId('level-one'));
     expect(entries().at(-1)?.placement).toMatchObject({ kind: 'inset', left: 10 });
@@ -282,14 +313,14 @@ describe('main page', () => {
         .map((r) => r.textContent),
     ).toEqual(['剑雅按书本', '剑雅按题型']);
     fireEvent.click(within(menu).getByText('剑雅按书本'));
-    await act(async () => {});
+    await settle();
     expect(screen.queryByRole('menu')).toBeNull();
     expect(h.posts.length).toBe(before);
     expect(screen.getByRole('tab', { name: 'C2', selected: true })).toBeInTheDocument();
 
     fireEvent.pointerDown(screen.getByTestId('level-one'));
     fireEvent.click(screen.getByText('剑雅按题型'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByRole('tab', { name: 'C0', selected: true })).toBeInTheDocument();
     expect(h.posts.at(-1)).toEqual({
       path: '/api/reading/get-paper-list',
@@ -312,7 +343,7 @@ describe('main page', () => {
     fireEvent.click(screen.getByRole('button', { name: '全部分类' }));
     const sheet = screen.getByRole('region', { name: '剑雅按书本' });
     fireEvent.click(within(sheet).getByText('C20'));
-    await act(async () => {});
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('tab', { name: 'C20', selected: true })).toBeInTheDocument();
     expect(h.posts.at(-1)?.body).toEqual({ type: 21, page: 1 });
@@ -336,22 +367,27 @@ describe('main page', () => {
   });
 
   it('returning from the profile shows a changed avatar', async () => {
-    h.prefs.set('user_header', 'https://img/old.png');
+    SPUtil.putString(SPKeys.user_header, 'https://img/old.png');
     await start();
     fireEvent.click(screen.getByRole('button', { name: '个人中心' }));
     const mine = entries().at(-1);
     expect(mine?.name).toBe('/mine');
-    h.prefs.set('user_header', 'https://img/new.png');
+    SPUtil.putString(SPKeys.user_header, 'https://img/new.png');
     await act(async () => AppRouter.back());
     expect(document.querySelector('.main-avatar img')?.getAttribute('src')).toContain('new.png');
   });
 
   it('disposal closes the box store and the connectivity watch and unregisters the flag', async () => {
+    const stopWatch = vi.fn();
+    stopNetworkWatch();
+    setNetworkStatusSource({ currentKind: async () => 'wifi', watch: async () => stopWatch });
+    await startNetworkWatch();
     const view = await start();
     expect(DataController.isRegistered()).toBe(true);
+    expect(HiveUtil.initialised).toBe(true);
     view.unmount();
-    expect(h.hiveDispose).toHaveBeenCalled();
-    expect(h.stopWatch).toHaveBeenCalled();
+    expect(HiveUtil.initialised).toBe(false);
+    expect(stopWatch).toHaveBeenCalled();
     expect(DataController.isRegistered()).toBe(false);
   });
 });
@@ -362,10 +398,10 @@ describe('update offer of the main page', () => {
     ['same build', '35', { id: 1, version_code: 35 }, true, false],
     ['failure', '35', { error: 'x' }, true, false],
     ['offline', '1', { id: 1, version_code: 36 }, false, false],
-  ])('%s', async (_n, build, update, online, offered) => {
+  ])('%s', async (_n, build, update, isOnline, offered) => {
     h.build = build;
     h.update = update;
-    h.online = online;
+    online(isOnline);
     await checkUpdateOnStart(() => true);
     expect(entries().some((e) => e.kind === 'dialog')).toBe(offered);
   });
@@ -395,21 +431,21 @@ describe('main page start', () => {
   it.each([
     ['offline', false, undefined],
     ['student refresh fails', true, undefined],
-  ])('%s: the saved avatar and member stay', async (_n, online, student) => {
-    h.online = online;
-    h.student = student;
-    h.prefs.set('user_header', 'https://img/saved.png');
-    if (!online) {
+  ])('%s: the saved avatar and member stay', async (_n, isOnline, summary) => {
+    online(isOnline);
+    h.student = summary;
+    SPUtil.putString(SPKeys.user_header, 'https://img/saved.png');
+    if (!isOnline) {
       // No network: the service answers nothing and the tree comes from the box cache.
       h.config = undefined;
-      h.cached = config();
+      await cached(config());
     }
     await start();
-    expect(h.asked).toEqual(online ? { initInfo: 1, checkUpdate: 1 } : { initInfo: 0, checkUpdate: 0 });
+    expect(h.asked).toEqual(isOnline ? { initInfo: 1, checkUpdate: 1 } : { initInfo: 0, checkUpdate: 0 });
     expect(screen.queryByTestId('vip-banner')).toBeNull();
     // Without network the default picture stands in for the saved address.
     expect(document.querySelector('.main-avatar img')?.getAttribute('src')).toContain(
-      online ? 'saved.png' : 'ico_default_user.png',
+      isOnline ? 'saved.png' : 'ico_default_user.png',
     );
     expect(screen.getByTestId('level-one').textContent).toBe('按书本');
     expect(entries().some((e) => e.kind === 'dialog')).toBe(false);
@@ -429,12 +465,12 @@ describe('main page start', () => {
   it('switching tabs keeps each list and asks the server for nothing', async () => {
     await start();
     fireEvent.click(screen.getByRole('tab', { name: 'C1' }));
-    await act(async () => {});
+    await settle();
     const before = h.posts.length;
     fireEvent.click(screen.getByRole('tab', { name: '机经' }));
-    await act(async () => {});
+    await settle();
     fireEvent.click(screen.getByRole('tab', { name: '剑雅' }));
-    await act(async () => {});
+    await settle();
     expect(h.posts.length).toBe(before);
     expect(screen.getByRole('tab', { name: 'C1', selected: true })).toBeInTheDocument();
   });

@@ -7,7 +7,7 @@ import { entries, resetNavStore } from '../util/navStore';
 import { PageMainJiJing } from './PageMainJiJing';
 import { PageMainJianYa } from './PageMainJianYa';
 import { BottomItem } from './main/PaperListView';
-import { PATH_EXAM_LIST, PATH_JI_JING_EXAM_LIST, PATH_PAPER_LIST } from './main/paperRequests';
+import { PATH_EXAM_LIST, PATH_JI_JING_EXAM_LIST, PATH_PAPER_LIST } from '../dio_util/api/reading';
 
 setupBackEnd();
 

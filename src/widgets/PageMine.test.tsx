@@ -1,6 +1,7 @@
 import { chooseLocale } from '../util/locale';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { failure, setupBackEnd } from '../test/backEnd';
+import { setupConnection } from '../test/connection';
 import { answerAll, refusedWithoutMessage, type Posted } from '../test/profileBackEnd';
 import { SPKeys, SPUtil } from '../util/SPUtil';
 import { entries, resetNavStore } from '../util/navStore';
@@ -10,13 +11,9 @@ import { PageMine } from './PageMine';
 import { setAvatarPipeline, type AvatarPipeline } from './mine/avatarPipeline';
 import { dialogEntries, StackHarness, startAt, toastText } from '../test/stackHarness';
 
-const h = vi.hoisted(() => ({ online: true }));
-vi.mock('../util/common/network', async (original) => ({
-  ...(await original<typeof import('../util/common/network')>()),
-  isNetworkOK: () => h.online,
-}));
-
 setupBackEnd();
+const connection = setupConnection();
+const online = (on: boolean) => connection.tell(on ? 'wifi' : 'none');
 
 function student(extra: Record<string, unknown> = {}) {
   return {
@@ -56,7 +53,6 @@ const ring = () => screen.getByRole('progressbar', { name: 'upload' });
 const routes = () => entries().map((e) => e.name ?? e.kind);
 
 beforeEach(() => {
-  h.online = true;
   resetNavStore();
   dismissOverlay();
   SPUtil.clear();
@@ -70,7 +66,7 @@ describe('profile page values', () => {
     SPUtil.putString(SPKeys.user_name, '存的名字');
     SPUtil.putString(SPKeys.user_phone, '13811112222');
     SPUtil.putInt(SPKeys.key_vip_days, 0);
-    h.online = false;
+    online(false);
     await open();
     expect(posted).toEqual([]);
     expect(screen.getByText('存的名字')).toBeInTheDocument();
@@ -112,7 +108,7 @@ describe('profile page values', () => {
 
 describe('name', () => {
   it('the dialog starts empty when no name is known, never with the placeholder', async () => {
-    h.online = false;
+    online(false);
     await open();
     expect(screen.getByText('未命名')).toBeInTheDocument();
     fireEvent.click(row('编辑'));
@@ -279,11 +275,11 @@ describe('avatar', () => {
   it.each([
     ['a denied permission', 'denied' as const, true, '请前往设置页面开通相册权限'],
     ['no network', 'granted' as const, false, '暂无网络,请检查'],
-  ])('%s: a toast and no picker', async (_n, answer, online, toast) => {
+  ])('%s: a toast and no picker', async (_n, answer, onLine, toast) => {
     answerAll({ '/api/student/get-info': () => student() });
     const fake = fakePipeline({ requestPhotos: async () => answer });
     await open();
-    h.online = online;
+    online(onLine);
     fireEvent.click(screen.getByTestId('mine-avatar'));
     await settle();
     expect(toastText()).toBe(toast);
@@ -324,9 +320,9 @@ describe('WeChat', () => {
 
   it('with no record loaded a tap starts a binding (the QR page in the browser)', async () => {
     SPUtil.putString(SPKeys.user_wx_name, '存的昵称');
-    h.online = false;
+    online(false);
     await open();
-    h.online = true;
+    online(true);
     fireEvent.click(row(/微信号/));
     await settle();
     expect(routes()).toEqual(['/mine', '/wx_login_bind']);

@@ -15,7 +15,7 @@ import { showToast } from '../util/overlay';
 import { SmsCodeWidget } from './SmsCodeWidget';
 import { AvatarRing } from './mine/AvatarRing';
 import { openEditDialog } from './mine/editDialog';
-import { updateStudentInfo } from './mine/mineRequests';
+import { updateStudentInfo } from '../dio_util/api/student';
 import { useMineState } from './mine/useMineState';
 import { vipDayText } from './mine/vipChip';
 import { languageName, showLanguageChoice } from './mine/languageChoice';

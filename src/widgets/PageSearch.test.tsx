@@ -3,34 +3,40 @@ import { RouteContext } from '../util/AppRouter';
 import { entries, makeEntry, resetNavStore } from '../util/navStore';
 import { PageSearch } from './PageSearch';
 import { searchArgsOf } from './main/searchController';
-import { envelope, paperJson, stubLayout } from '../test/catalogFixtures';
+import { paperJson, stubLayout } from '../test/catalogFixtures';
+import { answer, failure, ok, setupBackEnd, type Body, type Reply } from '../test/backEnd';
+import { PATH_PAPER_LIST, PATH_RECORD_LIST } from '../dio_util/api/reading';
 
-const h = vi.hoisted(() => ({
-  posts: [] as { path: string; body: Record<string, unknown> }[],
-  handler: (_path: string, _body: Record<string, unknown>): unknown | Promise<unknown> => undefined,
-}));
+setupBackEnd();
 
-vi.mock('../dio_util/DioUtil', () => ({
-  DioUtil: () => ({
-    post: async (url: string, body: Record<string, unknown>) => {
-      const path = new URL(url).pathname;
-      h.posts.push({ path, body });
-      return { statusText: '', headers: {}, request: {}, ...((await h.handler(path, body)) as object) };
-    },
-  }),
-}));
+/** The requests the lists received, in order; `handler` says what each gets. */
+const h = {
+  posts: [] as { path: string; body: Body }[],
+  handler: (_path: string, _body: Body): Reply | Promise<Reply> => ok(null),
+};
 
 const page = (ids: number[], total: number, extra: Record<string, unknown> = {}) =>
-  envelope({ total, list: ids.map((id) => paperJson(id, extra)) });
+  ok({ total, list: ids.map((id) => paperJson(id, extra)) });
 
 let restore: () => void;
 beforeEach(() => {
   restore = stubLayout();
   h.posts = [];
   h.handler = (_p, body) => page([Number(body.page) * 10 + 1, Number(body.page) * 10 + 2], 6);
+  for (const path of [PATH_PAPER_LIST, PATH_RECORD_LIST])
+    answer(path, (body) => {
+      h.posts.push({ path, body });
+      return h.handler(path, body);
+    });
   resetNavStore();
 });
 afterEach(() => restore());
+
+/** Lets the requests under way reach the back end and their answers reach the screen. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 
 async function open(params?: unknown) {
   const entry = makeEntry({ kind: 'page', name: '/search', params, barrierDismissible: false });
@@ -39,13 +45,13 @@ async function open(params?: unknown) {
       <PageSearch />
     </RouteContext.Provider>,
   );
-  await act(async () => {});
+  await settle();
 }
 
 async function search(text: string) {
   fireEvent.change(screen.getByTestId('search-input'), { target: { value: text } });
   fireEvent.submit(screen.getByTestId('search-input').closest('form') as HTMLFormElement);
-  await act(async () => {});
+  await settle();
 }
 
 function scrollToBottom() {
@@ -79,7 +85,7 @@ describe('search mode', () => {
     const row = document.querySelector('[data-paper-id="11"]') as HTMLElement;
     expect(row.querySelector('[data-col="done"]')?.textContent).toBe('0/10');
     scrollToBottom();
-    await act(async () => {});
+    await settle();
     expect(h.posts[1].body).toEqual({ search_content: 'tides', page: 2, is_type: 0 });
     expect(document.querySelectorAll('.paper-row')).toHaveLength(4);
 
@@ -95,15 +101,20 @@ describe('search mode', () => {
     h.handler = () => new Promise((r) => (release = () => r(page([99], 6))));
     scrollToBottom();
     scrollToBottom();
+    await settle();
+    // Also once the request has reached the back end.
+    scrollToBottom();
+    await settle();
     expect(h.posts).toHaveLength(2);
-    await act(async () => release());
+    release();
+    await settle();
   });
 
   it('clearing hides the results without a request; the same text again starts at page 1', async () => {
     await open();
     await search('a');
     scrollToBottom();
-    await act(async () => {});
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(screen.queryByTestId('search-count')).toBeNull();
     expect(h.posts).toHaveLength(2);
@@ -112,7 +123,7 @@ describe('search mode', () => {
   });
 
   it.each([
-    ['a failure', () => envelope(null, 500, '服务繁忙'), '服务繁忙'],
+    ['a failure', () => failure(500, '服务繁忙'), '服务繁忙'],
     ['no match', () => page([], 0), '暂无更多数据'],
   ])('%s shows the message with a retry of the same page', async (_n, answer, text) => {
     await open();
@@ -120,7 +131,7 @@ describe('search mode', () => {
     await search('zz');
     expect(document.querySelector('.kelsa-text')?.textContent).toBe(text);
     fireEvent.click(screen.getByText('重新加载'));
-    await act(async () => {});
+    await settle();
     expect(h.posts.map((p) => p.body.page)).toEqual([1, 1]);
   });
 
@@ -134,10 +145,10 @@ describe('search mode', () => {
 });
 
 describe('a text edited but not submitted', () => {
-  const failure = () => envelope(null, 500, '服务繁忙');
+  const refused = () => failure(500, '服务繁忙');
   it.each([
     ['the next page', undefined, scrollToBottom, 2],
-    ['a retry', failure, () => fireEvent.click(screen.getByText('重新加载')), 1],
+    ['a retry', refused, () => fireEvent.click(screen.getByText('重新加载')), 1],
   ])('%s asks for the submitted text', async (_n, firstAnswer, then, nextPage) => {
     await open();
     if (firstAnswer) h.handler = firstAnswer;
@@ -145,7 +156,7 @@ describe('a text edited but not submitted', () => {
     h.handler = (_p, body) => page([Number(body.page) * 10 + 1], 6);
     fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'moon' } });
     then();
-    await act(async () => {});
+    await settle();
     expect(h.posts.map((p) => p.body)).toEqual([
       { search_content: 'tides', page: 1, is_type: 0 },
       { search_content: 'tides', page: nextPage, is_type: 0 },
@@ -156,7 +167,7 @@ describe('a text edited but not submitted', () => {
 describe('records mode', () => {
   it('loads at once with an empty text and opens a record by its paper', async () => {
     h.handler = () =>
-      envelope({ total: 1, list: [{ ...paperJson(0), id: 300, paper_id: 12, correct_num: 4, type: 3 }] });
+      ok({ total: 1, list: [{ ...paperJson(0), id: 300, paper_id: 12, correct_num: 4, type: 3 }] });
     await open({ searchMode: false, is_type: true });
     expect(screen.getByText('最近的学习记录')).toBeInTheDocument();
     expect(h.posts).toEqual([
@@ -175,14 +186,14 @@ describe('a failed later page', () => {
   it('shows the message in place of the rows; the retry asks for that page again and keeps the rows', async () => {
     await open();
     await search('a');
-    h.handler = () => envelope(null, 500, '服务繁忙');
+    h.handler = () => failure(500, '服务繁忙');
     scrollToBottom();
-    await act(async () => {});
+    await settle();
     expect(document.querySelector('.kelsa-text')?.textContent).toBe('服务繁忙');
     expect(document.querySelectorAll('.paper-row')).toHaveLength(0);
     h.handler = (_p, body) => page([Number(body.page) * 10 + 1], 6);
     fireEvent.click(screen.getByText('重新加载'));
-    await act(async () => {});
+    await settle();
     expect(h.posts.map((p) => p.body.page)).toEqual([1, 2, 2]);
     expect(document.querySelectorAll('.paper-row')).toHaveLength(3);
   });

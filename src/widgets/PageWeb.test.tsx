@@ -17,12 +17,7 @@ import { X5WebViewController } from './view/X5WebViewController';
 import { setKeyboard } from '../platform/keyboard';
 import { setBluetooth, type BluetoothFacility, type BluetoothPermission } from '../platform/bluetooth';
 import { setAppInfo, type AppLifecycleState } from '../platform/appInfo';
-import { isLogIn } from '../dio_util/envelope';
-
-vi.mock('../dio_util/envelope', async (original) => ({
-  ...(await original<typeof import('../dio_util/envelope')>()),
-  isLogIn: vi.fn(() => false),
-}));
+import { isLogIn, loginOut, saveToken } from '../dio_util/envelope';
 
 // jsdom has no PointerEvent; the fields the page reads are enough.
 if (typeof globalThis.PointerEvent === 'undefined') {
@@ -190,7 +185,9 @@ describe('PageWeb', () => {
   let lifecycle: ((s: AppLifecycleState) => void) | null;
   let bonded: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Each test starts signed out, as a real sign-out leaves the device.
+    if (isLogIn()) await loginOut();
     scripts = [];
     viewCalls = [];
     kernelCalls = [];
@@ -311,7 +308,7 @@ describe('PageWeb', () => {
     ['another address', false, true, []],
     ["the back end's page while signed out", true, false, []],
   ])('resume on %s: stylus check %s', async (_name, isApp, signedIn, asked) => {
-    vi.mocked(isLogIn).mockReturnValue(signedIn);
+    if (signedIn) saveToken('t');
     show(isApp ? appUrl() : 'https://elsewhere.test/page');
     await waitFor(() => expect(JSUtil.x5Controller).not.toBeNull());
     act(() => lifecycle?.('paused'));
@@ -367,7 +364,7 @@ describe('PageWeb', () => {
   });
 
   it('a second resume during a running check starts another; each sends its own result', async () => {
-    vi.mocked(isLogIn).mockReturnValue(true);
+    saveToken('t');
     const pending: ((devices: { name: string }[]) => void)[] = [];
     setBluetooth({
       isSupported: async () => true,

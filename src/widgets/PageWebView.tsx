@@ -3,6 +3,7 @@ import { tr } from '../util/Messages';
 import { useEffect, useRef, useState } from 'react';
 import { AppRouter, useRouteParams } from '../util/AppRouter';
 import { isWebUrl } from '../util/JSUtil';
+import { isPlainObject } from '../data/json';
 import { settings } from '../settings';
 import { log } from '../lib/log';
 import { plainWebViewFactory, type NavigationDecision } from '../platform/plainWebView';
@@ -12,11 +13,10 @@ import { BackIcon } from './icons';
 /** The argument is the address as text, or a map with `title` and `url`; anything else gives neither. */
 export function readDocumentArgs(arg: unknown): { url: string; title: string } {
   if (typeof arg === 'string') return { url: arg, title: '' };
-  if (arg && typeof arg === 'object' && !Array.isArray(arg)) {
-    const map = arg as Record<string, unknown>;
+  if (isPlainObject(arg)) {
     return {
-      url: typeof map.url === 'string' ? map.url : '',
-      title: typeof map.title === 'string' ? map.title : '',
+      url: typeof arg.url === 'string' ? arg.url : '',
+      title: typeof arg.title === 'string' ? arg.title : '',
     };
   }
   return { url: '', title: '' };

@@ -78,7 +78,7 @@ describe('uploadImage', () => {
 
     expect(key).toBe('avatar/2024-05-01_13-07-009_IMG_1.jpg');
     expect(progress).toEqual([50]);
-    expect(post).toHaveBeenCalledWith('https://api.test/api/oss/get-token');
+    expect(post).toHaveBeenCalledWith('/api/oss/get-token');
     expect(upload).toHaveBeenCalledTimes(1);
     const [url, body, opts] = upload.mock.calls[0];
     expect(url).toBe('http://store.test/oss/ielts-avatars/avatar/2024-05-01_13-07-009_IMG_1.jpg');

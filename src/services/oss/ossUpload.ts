@@ -3,8 +3,9 @@
 // for the run of one student: a sign-out drops them, so the next student never uploads with the
 // last one's credentials under the last one's path. Nothing is persisted.
 import { settings } from '../../settings';
-import { DioUtil } from '../../dio_util/DioUtil';
-import { dataOf, isBadResponse, onLoginOut } from '../../dio_util/envelope';
+import { onLoginOut } from '../../dio_util/envelope';
+import { getOssToken } from '../../dio_util/api/oss';
+import { isPlainObject, type JsonMap } from '../../data/json';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../util/overlay';
 import { tr, type MessageKey } from '../../util/Messages';
@@ -27,13 +28,7 @@ let _pendingAuth: Promise<OssCredentials | undefined> | undefined;
 // Counts sign-outs, so an answer asked for by the student before is not kept for the next one.
 let _run = 0;
 
-type Json = Record<string, unknown>;
-
-function isMap(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function nonEmptyText(map: Json, name: string): string | undefined {
+function nonEmptyText(map: JsonMap, name: string): string | undefined {
   const v = map[name];
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
@@ -46,15 +41,13 @@ export function hasExpired(credentials: OssCredentials, now: number): boolean {
 
 async function _authGetter(): Promise<OssCredentials | undefined> {
   const run = _run;
-  const res = await DioUtil().post(`${settings.apiBaseUrl}/api/oss/get-token`);
-  if (run !== _run || isBadResponse(res)) return undefined;
-  const data = dataOf(res);
-  if (!isMap(data)) return undefined;
+  const data = await getOssToken(() => run === _run);
+  if (!data) return undefined;
   _bucketName = nonEmptyText(data, 'bucket_name') ?? _bucketName;
   _endPoint = nonEmptyText(data, 'end_point') ?? _endPoint;
   _uploadPath = nonEmptyText(data, 'upload_path') ?? _uploadPath;
   const info = data.info;
-  if (!isMap(info)) return undefined;
+  if (!isPlainObject(info)) return undefined;
   const accessKeyId = nonEmptyText(info, 'access_key_id');
   const accessKeySecret = nonEmptyText(info, 'access_key_secret');
   const expiration = nonEmptyText(info, 'expiration');

@@ -1,9 +1,8 @@
 import { settings } from '../../settings';
 import { setLocale } from '../Messages';
 import { formatTime, getPaperUrl, jumpProtocolPage, toWebPage } from './links';
-
-const nav = vi.hoisted(() => ({ toNamed: vi.fn() }));
-vi.mock('../AppRouter', () => ({ AppRouter: { toNamed: nav.toNamed } }));
+import { AppRouter } from '../AppRouter';
+import { entries, resetNavStore } from '../navStore';
 
 const base = () => `${settings.apiBaseUrl}/reading/#/reading-comprehension/`;
 
@@ -11,7 +10,8 @@ describe('paper links', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(1_700_000_000_123));
-    nav.toNamed.mockClear();
+    resetNavStore();
+    AppRouter.offAllNamed('/main');
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -36,12 +36,13 @@ describe('paper links', () => {
     const callback = vi.fn();
     const url = toWebPage(3, '', 4, { callback });
     toWebPage(3, '', 4, { callback });
-    expect(nav.toNamed).toHaveBeenCalledTimes(2);
-    expect(nav.toNamed).toHaveBeenCalledWith('/InAppBrowser', {
-      params: url,
-      callback,
-      preventDuplicates: false,
-    });
+    expect(entries().map((e) => [e.name, e.params])).toEqual([
+      ['/main', undefined],
+      ['/InAppBrowser', url],
+      ['/InAppBrowser', url],
+    ]);
+    AppRouter.back('done');
+    expect(callback).toHaveBeenCalledExactlyOnceWith('done');
   });
 
   it.each([
@@ -50,7 +51,8 @@ describe('paper links', () => {
   ])('protocol page in %s', (locale, folder) => {
     setLocale(locale);
     jumpProtocolPage('隐私政策', 'privacy-policy.html');
-    expect(nav.toNamed).toHaveBeenCalledWith('/ChromeSafariBrowser', {
+    expect(entries().at(-1)).toMatchObject({
+      name: '/ChromeSafariBrowser',
       params: { title: '隐私政策', url: `${settings.linkBaseUrl}${folder}privacy-policy.html` },
     });
   });

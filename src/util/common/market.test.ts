@@ -1,10 +1,10 @@
 import { _getLaunchUrl, _marketUrls, toMarket } from './market';
+import { currentOverlay, dismissOverlay } from '../overlay';
 
 const h = vi.hoisted(() => ({
   openable: new Set<string>(),
   asked: [] as string[],
   opened: [] as string[],
-  toast: vi.fn(),
 }));
 vi.mock('../../platform/urlLauncher', () => ({
   urlLauncher: {
@@ -18,13 +18,12 @@ vi.mock('../../platform/urlLauncher', () => ({
     },
   },
 }));
-vi.mock('../overlay', () => ({ showToast: h.toast }));
 
 beforeEach(() => {
   h.openable.clear();
   h.asked = [];
   h.opened = [];
-  h.toast.mockClear();
+  dismissOverlay();
 });
 
 describe('market', () => {
@@ -49,7 +48,7 @@ describe('market', () => {
   it('none can be opened: the fixed toast', async () => {
     expect(await _getLaunchUrl()).toBeUndefined();
     await toMarket();
-    expect(h.toast).toHaveBeenCalledWith('请手动跳转到相应的应用市场');
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '请手动跳转到相应的应用市场' });
     expect(h.opened).toEqual([]);
   });
 });

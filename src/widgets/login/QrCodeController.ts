@@ -1,5 +1,6 @@
 // The state of the WeChat QR-code page, apart from React: the ticket, the QR events and the exchange.
 import { ApiService } from '../../dio_util/ApiService';
+import { isPlainObject } from '../../data/json';
 import { isWxQrResponse } from '../../platform/wechat';
 import { WXUtil } from '../../services/WXUtil';
 import { tr } from '../../util/Messages';
@@ -26,12 +27,7 @@ function pngDataUrl(bytes: Uint8Array): string {
 }
 
 function isSuccessMap(value: unknown): value is Record<string, unknown> {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    (value as Record<string, unknown>).result === 'success'
-  );
+  return isPlainObject(value) && value.result === 'success';
 }
 
 export class QrCodeController {

@@ -6,7 +6,7 @@ import { toWebPage } from '../../util/common/links';
 import { showToast } from '../../util/overlay';
 import { tr } from '../../util/Messages';
 import { log } from '../../lib/log';
-import { PATH_RECORD_LIST, postPage } from './paperRequests';
+import { getRecordList } from '../../dio_util/api/reading';
 import { paperClosed } from './paperClosed';
 
 const STATUS_NOT_YET = 1;
@@ -28,7 +28,7 @@ export function lastUnfinished(records: ExamDetailBean[]): ExamDetailBean | unde
 
 /** One request: the first page of every study record. */
 export async function loadContinueOffer(): Promise<ExamDetailBean | undefined> {
-  const result = await postPage(PATH_RECORD_LIST, { search_content: '', page: 1, is_type: 0 });
+  const result = await getRecordList({ search_content: '', page: 1, is_type: 0 });
   if (!result.ok) return undefined;
   try {
     return lastUnfinished(result.page.list.map((json) => ExamDetailBean.fromJson(json)));

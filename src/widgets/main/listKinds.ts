@@ -1,6 +1,6 @@
 import { ExamChildBean, ExamRootBean } from '../../data';
 import type { PaperListKind } from './paperListController';
-import { PATH_EXAM_LIST, PATH_JI_JING_EXAM_LIST } from './paperRequests';
+import { PATH_EXAM_LIST, PATH_JI_JING_EXAM_LIST } from '../../dio_util/api/reading';
 
 /** Cambridge papers: exams holding tests; the first page is shown from the cache at once. */
 export const JIAN_YA_KIND: PaperListKind<ExamRootBean> = {

@@ -7,59 +7,91 @@ import {
   flatPaperType,
   requestOf,
   type ListFilter,
+  type PaperListKind,
 } from './paperListController';
 import { paperClosed } from './paperClosed';
+import { setImmediate as nextTurn } from 'node:timers';
+import { IDBFactory } from 'fake-indexeddb';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { server, setupBackEnd } from '../../test/backEnd';
+import { setupConnection } from '../../test/connection';
+import { settings } from '../../settings';
+import { HiveUtil } from '../../util/HiveUtil';
+import { AppRouter } from '../../util/AppRouter';
+import { entries, resetNavStore } from '../../util/navStore';
+import { currentOverlay, dismissOverlay } from '../../util/overlay';
+import { PATH_EXAM_LIST, PATH_JI_JING_EXAM_LIST, PATH_PAPER_LIST } from '../../dio_util/api/reading';
 
-const h = vi.hoisted(() => {
-  type Answer = { status: number; data: unknown };
-  const state = {
-    online: true,
-    cache: new Map<string, unknown>(),
-    /** Answers by path; a function gets the body. */
-    handler: (_path: string, _body: Record<string, unknown>): Answer | Promise<Answer> => ({
-      status: 200,
-      data: { code: 200, msg: '', data: { list: [], total: 0 } },
-    }),
-    posts: [] as { path: string; body: Record<string, unknown> }[],
-    /** When set, cache reads wait for it. */
-    cacheGate: undefined as Promise<void> | undefined,
-  };
-  return state;
-});
+setupBackEnd();
+const connection = setupConnection();
+const online = (on: boolean) => connection.tell(on ? 'wifi' : 'none');
 
-vi.mock('../../dio_util/DioUtil', () => ({
-  DioUtil: () => ({
-    post: async (url: string, body: Record<string, unknown>) => {
-      const path = new URL(url).pathname;
-      h.posts.push({ path, body });
-      const a = await h.handler(path, body);
-      return { ...a, statusText: '', headers: {}, request: { method: 'post', path } };
-    },
+type Answer = { status: number; data: unknown };
+/** What the back end answers, read when each request arrives. */
+const h = {
+  /** Answers of the list pages by path; a function gets the body. */
+  handler: (_path: string, _body: Record<string, unknown>): Answer | Promise<Answer> => ({
+    status: 200,
+    data: { code: 200, msg: '', data: { list: [], total: 0 } },
   }),
-}));
-vi.mock('../../util/HiveUtil', () => ({
-  HiveUtil: {
-    getData: async (key: string) => {
-      if (h.cacheGate) await h.cacheGate;
-      return h.cache.get(key);
-    },
-    saveData: async (key: string, value: unknown) => void h.cache.set(key, value),
+  /** The list pages asked for, in order. */
+  posts: [] as { path: string; body: Record<string, unknown> }[],
+  /** Re-reads of papers' results (bodies with `paper_ids`), in order, and what they get. */
+  refreshes: [] as Record<string, unknown>[],
+  refresh: (_body: Record<string, unknown>): Answer => ({
+    status: 200,
+    data: { code: 200, msg: '', data: { list: [] } },
+  }),
+  /** When set, what a read of the box cache found is held back until it resolves. */
+  cacheGate: undefined as Promise<void> | undefined,
+};
+
+function answerLists(): void {
+  for (const path of [PATH_EXAM_LIST, PATH_JI_JING_EXAM_LIST, PATH_PAPER_LIST])
+    server.use(
+      http.post(`${settings.apiBaseUrl}${path}`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        let a: Answer;
+        if (Array.isArray(body.paper_ids)) {
+          h.refreshes.push(body);
+          a = h.refresh(body);
+        } else {
+          h.posts.push({ path, body });
+          a = await h.handler(path, body);
+        }
+        return HttpResponse.json(a.data as JsonBodyType, { status: a.status });
+      }),
+    );
+}
+
+// The box cache's work also runs under a fake clock: the wait lets it through.
+const cache = {
+  set: async (key: string, value: unknown) => {
+    const saving = HiveUtil.saveData(key, value);
+    await flush();
+    return saving;
   },
-}));
-vi.mock('../../util/common/network', () => ({ isNetworkOK: () => h.online }));
-const nav = vi.hoisted(() => ({
-  toWebPage: vi.fn(
-    (_id: number, _type: number | string, _record: number, _opts?: { callback?: () => void }) => '',
-  ),
-  refreshChild: vi.fn(async () => true),
-  refreshDetail: vi.fn(async () => false),
-  toast: vi.fn(),
-}));
-vi.mock('../../util/common/links', () => ({ toWebPage: nav.toWebPage }));
-vi.mock('../../util/overlay', () => ({ showToast: nav.toast }));
-vi.mock('../../dio_util/ApiService', () => ({
-  ApiService: { refreshChildItemData: nav.refreshChild, refreshDetailItemData: nav.refreshDetail },
-}));
+  get: async (key: string) => {
+    const reading = HiveUtil.getData(key);
+    await flush();
+    return reading;
+  },
+};
+
+/** Lists made by a test, disposed after it, so that no list of an earlier test answers a closed paper. */
+const made: { dispose(): void }[] = [];
+class List<G extends { children: unknown[] }> extends PaperListController<G> {
+  constructor(kind: PaperListKind<G>, filter: ListFilter) {
+    super(kind, filter);
+    made.push(this);
+  }
+}
+
+const paperPage = () => entries().at(-1);
+const toast = () => {
+  const slot = currentOverlay();
+  return slot?.kind === 'toast' ? slot.text : undefined;
+};
 
 const ok = (data: unknown) => ({ status: 200, data: { code: 200, msg: '', data } });
 const paper = (id: number) => ({ id, total_num: 10, title: `P${id}`, content: '' });
@@ -79,8 +111,15 @@ const book = bean('Books', 1, [bean('B4', 4), bean('B5', 5)]);
 const byType = bean('Types', 2, [bean('Fill', 7)]);
 const byTopic = bean('Topics', 3, [bean('Science', 9)]);
 
+/** The list's waits go by a fake clock; the box store's own tasks (setImmediate) still run. */
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+
+/**
+ * Lets the requests and box-cache reads under way finish and their results reach the list; on the
+ * process's own turns, so a fake clock stays where the test put it.
+ */
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await new Promise((r) => nextTurn(r));
 };
 
 function deferred<T>() {
@@ -89,16 +128,34 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-beforeEach(() => {
-  h.online = true;
-  h.cache.clear();
+beforeEach(async () => {
   h.posts = [];
+  h.refreshes = [];
   h.handler = () => ok({ list: [], total: 0 });
+  h.refresh = () => ok({ list: [] });
   h.cacheGate = undefined;
+  answerLists();
+  // A box cache of its own for each test; its reads can be held back.
+  HiveUtil.dispose();
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  // Opened before any test puts in a fake clock.
+  await HiveUtil.init();
+  const read = HiveUtil.getData.bind(HiveUtil);
+  vi.spyOn(HiveUtil, 'getData').mockImplementation(async (key) => {
+    const value = await read(key);
+    if (h.cacheGate) await h.cacheGate;
+    return value;
+  });
+  resetNavStore();
+  AppRouter.offAllNamed('/main');
+  dismissOverlay();
 });
 
 afterEach(() => {
+  for (const c of made.splice(0)) c.dispose();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('request bodies and cache keys', () => {
@@ -195,22 +252,22 @@ describe('cambridge list', () => {
 
   it('loads page 1 grouped, stores it under its key and advances the page', async () => {
     h.handler = () => ok({ list: [exam(1), exam(2)], total: 5 });
-    const c = new PaperListController(JIAN_YA_KIND, filter);
+    const c = new List(JIAN_YA_KIND, filter);
     c.start();
     await flush();
     expect(h.posts).toEqual([{ path: '/api/reading/get-exam-list', body: { type: 4, page: 1 } }]);
     expect(c.groups.map((e) => e.name)).toEqual(['E1', 'E2']);
     expect(c).toMatchObject({ page: 2, total: 5, loading: false, error: false });
-    expect(h.cache.get('1_1_4_1')).toEqual({ list: [exam(1), exam(2)], total: 5 });
+    expect(await cache.get('1_1_4_1')).toEqual({ list: [exam(1), exam(2)], total: 5 });
   });
 
   it.each(['cache first', 'server first'])(
     'cached first page is replaced by the server page: %s',
     async (order) => {
-      h.cache.set('1_1_4_1', { list: [exam(1), exam(2)], total: 2 });
+      await cache.set('1_1_4_1', { list: [exam(1), exam(2)], total: 2 });
       const answer = deferred<ReturnType<typeof ok>>();
       h.handler = () => answer.promise;
-      const c = new PaperListController(JIAN_YA_KIND, filter);
+      const c = new List(JIAN_YA_KIND, filter);
       if (order === 'server first') {
         const gate = deferred<void>();
         h.cacheGate = gate.promise;
@@ -232,11 +289,11 @@ describe('cambridge list', () => {
   );
 
   it('offline: reads pages from the cache, reports a page never cached, retries from the cache', async () => {
-    vi.useFakeTimers();
-    h.online = false;
-    h.cache.set('1_1_4_1', { list: [exam(1)], total: 3 });
-    h.cache.set('1_1_4_2', { list: [exam(2)], total: 3 });
-    const c = new PaperListController(JIAN_YA_KIND, filter);
+    fakeClock();
+    online(false);
+    await cache.set('1_1_4_1', { list: [exam(1)], total: 3 });
+    await cache.set('1_1_4_2', { list: [exam(2)], total: 3 });
+    const c = new List(JIAN_YA_KIND, filter);
     c.start();
     await flush();
     expect(c.groups.map((e) => e.name)).toEqual(['E1']);
@@ -247,8 +304,8 @@ describe('cambridge list', () => {
     await flush();
     expect(c).toMatchObject({ error: true, errorText: '暂无网络,请检查', page: 3 });
     // The network comes back, but the list decided at creation to read the cache.
-    h.online = true;
-    h.cache.set('1_1_4_3', { list: [exam(3)], total: 3 });
+    online(true);
+    await cache.set('1_1_4_3', { list: [exam(3)], total: 3 });
     c.retry();
     expect(c).toMatchObject({ loading: true, error: false });
     await vi.advanceTimersByTimeAsync(499);
@@ -261,7 +318,7 @@ describe('cambridge list', () => {
 
   it('a failed page keeps the rows, zeroes the total and offers the retry', async () => {
     h.handler = () => ok({ list: [exam(1)], total: 4 });
-    const c = new PaperListController(JIAN_YA_KIND, filter);
+    const c = new List(JIAN_YA_KIND, filter);
     c.start();
     await flush();
     h.handler = () => ({ status: 200, data: { code: 500, msg: 'busy', data: null } });
@@ -272,16 +329,16 @@ describe('cambridge list', () => {
   });
 
   it('an empty first page keeps the page and asks to try again', async () => {
-    const c = new PaperListController(JIAN_YA_KIND, filter);
+    const c = new List(JIAN_YA_KIND, filter);
     c.start();
     await flush();
     expect(c).toMatchObject({ page: 1, total: 0, count: 0, errorText: '暂无数据,请重试', error: false });
   });
 
   it('collapses the banner one second after the first server answer', async () => {
-    vi.useFakeTimers();
+    fakeClock();
     h.handler = () => ({ status: 200, data: { code: 500, msg: 'down', data: null } });
-    const c = new PaperListController(JIAN_YA_KIND, filter);
+    const c = new List(JIAN_YA_KIND, filter);
     c.start();
     await flush();
     expect(c).toMatchObject({ bannerText: 'down', bannerDone: false });
@@ -290,14 +347,14 @@ describe('cambridge list', () => {
   });
 
   it('a change of language reaches the texts a living list already shows; an answer keeps its own words', async () => {
-    vi.useFakeTimers();
+    fakeClock();
     try {
       h.handler = () => ({ status: 200, data: { code: 500, msg: '服务繁忙', data: null } });
-      const failed = new PaperListController(JIAN_YA_KIND, filter);
+      const failed = new List(JIAN_YA_KIND, filter);
       failed.start();
       await flush();
       h.handler = () => ({ status: 200, data: { code: 200, msg: '', data: { list: [], total: 0 } } });
-      const empty = new PaperListController(JIAN_YA_KIND, filter);
+      const empty = new List(JIAN_YA_KIND, filter);
       empty.start();
       await flush();
       await vi.advanceTimersByTimeAsync(1000);
@@ -323,7 +380,7 @@ describe('scroll rule and filter changes', () => {
         list: levelOne === book ? [exam(1), exam(2)].slice(0, rows) : [paper(1), paper(2)].slice(0, rows),
         total,
       });
-    const c = new PaperListController(JIAN_YA_KIND, {
+    const c = new List(JIAN_YA_KIND, {
       tab: jianYaTab,
       levelOne,
       levelTwo: levelOne.children[index] ?? levelOne.children[0],
@@ -340,7 +397,7 @@ describe('scroll rule and filter changes', () => {
 
   it('no second request while a page is loading', async () => {
     h.handler = () => ok({ list: [paper(1)], total: 9 });
-    const c = new PaperListController(JI_JING_KIND, {
+    const c = new List(JI_JING_KIND, {
       tab: jiJingTab,
       levelOne: byType,
       levelTwo: byType.children[0],
@@ -352,6 +409,7 @@ describe('scroll rule and filter changes', () => {
     h.handler = () => answer.promise;
     c.onScroll(true);
     c.onScroll(true);
+    await flush();
     expect(h.posts).toHaveLength(2);
     answer.resolve(ok({ list: [paper(2)], total: 9 }));
     await flush();
@@ -366,10 +424,11 @@ describe('scroll rule and filter changes', () => {
       levelTwo: book.children[0],
       levelTwoIndex: 0,
     };
-    const c = new PaperListController(JIAN_YA_KIND, first);
+    const c = new List(JIAN_YA_KIND, first);
     c.start();
     await flush();
     c.syncFilter({ ...first });
+    await flush();
     expect(h.posts).toHaveLength(1);
     c.syncFilter({ ...first, levelTwo: book.children[1], levelTwoIndex: 1 });
     expect(c).toMatchObject({ count: 0, loading: true, page: 1 });
@@ -393,7 +452,7 @@ describe('scroll rule and filter changes', () => {
         levelTwo: book.children[from],
         levelTwoIndex: from,
       };
-      const c = new PaperListController(JIAN_YA_KIND, first);
+      const c = new List(JIAN_YA_KIND, first);
       c.start();
       await flush();
       const levelOne = bean(levelOneName, 1);
@@ -410,16 +469,16 @@ describe('scroll rule and filter changes', () => {
 
   it('an answer for the previous filter is dropped', async () => {
     const slow = deferred<ReturnType<typeof ok>>();
-    h.handler = () => slow.promise;
+    // The grouped filter's request gets the slow answer, the flat one's a quick one.
+    h.handler = (_p, body) => ('type' in body ? slow.promise : ok({ list: [paper(8)], total: 1 }));
     const first: ListFilter = {
       tab: jianYaTab,
       levelOne: book,
       levelTwo: book.children[0],
       levelTwoIndex: 0,
     };
-    const c = new PaperListController(JIAN_YA_KIND, first);
+    const c = new List(JIAN_YA_KIND, first);
     c.start();
-    h.handler = () => ok({ list: [paper(8)], total: 1 });
     c.syncFilter({ tab: jianYaTab, levelOne: byTopic, levelTwo: byTopic.children[0], levelTwoIndex: 0 });
     await flush();
     slow.resolve(ok({ list: [exam(1)], total: 1 }));
@@ -435,7 +494,7 @@ describe('recalled-exam list', () => {
 
   it('a failed page keeps the rows and the earlier total', async () => {
     h.handler = () => ok({ list: [test(1, [1])], total: 3 });
-    const c = new PaperListController(JI_JING_KIND, filter);
+    const c = new List(JI_JING_KIND, filter);
     c.start();
     expect(c.loading).toBe(true);
     await flush();
@@ -448,20 +507,20 @@ describe('recalled-exam list', () => {
 
   it('keeps its pages in the cache, so it also works offline', async () => {
     h.handler = () => ok({ list: [test(1, [1])], total: 1 });
-    const online = new PaperListController(JI_JING_KIND, filter);
-    online.start();
+    const first = new List(JI_JING_KIND, filter);
+    first.start();
     await flush();
-    expect(h.cache.get('2_1_4_1')).toEqual({ list: [test(1, [1])], total: 1 });
-    h.online = false;
-    const offline = new PaperListController(JI_JING_KIND, filter);
+    expect(await cache.get('2_1_4_1')).toEqual({ list: [test(1, [1])], total: 1 });
+    online(false);
+    const offline = new List(JI_JING_KIND, filter);
     offline.start();
     await flush();
     expect(offline.groups.map((t) => t.name)).toEqual(['T1']);
   });
 
   it('offline without a cached page shows the network error', async () => {
-    h.online = false;
-    const c = new PaperListController(JI_JING_KIND, filter);
+    online(false);
+    const c = new List(JI_JING_KIND, filter);
     c.start();
     await flush();
     expect(c).toMatchObject({ error: true, errorText: '暂无网络,请检查', count: 0 });
@@ -471,7 +530,7 @@ describe('recalled-exam list', () => {
 describe('opening a paper', () => {
   it('grouped: opens with the empty type and re-reads the test when the page closes', async () => {
     h.handler = () => ok({ list: [exam(1)], total: 1 });
-    const c = new PaperListController(JIAN_YA_KIND, {
+    const c = new List(JIAN_YA_KIND, {
       tab: jianYaTab,
       levelOne: book,
       levelTwo: book.children[0],
@@ -482,17 +541,19 @@ describe('opening a paper', () => {
     const redraws = vi.fn();
     c.subscribe(redraws);
     const t = c.groups[0].children[0];
+    h.refresh = () => ok({ list: [paper(100)] });
     c.openGroupedPaper(t.children[0], t);
-    expect(nav.toWebPage).toHaveBeenLastCalledWith(100, '', 0, expect.anything());
-    nav.toWebPage.mock.lastCall?.[3]?.callback?.();
+    expect(paperPage()?.name).toBe('/InAppBrowser');
+    expect(String(paperPage()?.params)).toMatch(/reading-comprehension\/100\?type=&record_id=0&/);
+    AppRouter.back();
     await flush();
-    expect(nav.refreshChild).toHaveBeenCalledWith(t);
+    expect(h.refreshes).toEqual([{ paper_ids: [100] }]);
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
   it('flat by type: opens with the chip value and does not redraw when the refresh finds nothing', async () => {
     h.handler = () => ok({ list: [paper(4)], total: 1 });
-    const c = new PaperListController(JI_JING_KIND, {
+    const c = new List(JI_JING_KIND, {
       tab: jiJingTab,
       levelOne: byType,
       levelTwo: byType.children[0],
@@ -503,33 +564,32 @@ describe('opening a paper', () => {
     const redraws = vi.fn();
     c.subscribe(redraws);
     c.openFlatPaper(c.papers[0]);
-    expect(nav.toWebPage).toHaveBeenLastCalledWith(4, 7, 0, expect.anything());
-    nav.toWebPage.mock.lastCall?.[3]?.callback?.();
+    expect(paperPage()?.name).toBe('/InAppBrowser');
+    expect(String(paperPage()?.params)).toMatch(/reading-comprehension\/4\?type=7&record_id=0&/);
+    AppRouter.back();
     await flush();
-    expect(nav.refreshDetail).toHaveBeenCalledWith(c.papers[0], 7);
+    expect(h.refreshes).toEqual([{ paper_ids: [4], type: 7 }]);
     expect(redraws).not.toHaveBeenCalled();
   });
 
   it('offline: only the network toast', () => {
-    h.online = false;
-    nav.toWebPage.mockClear();
-    const c = new PaperListController(JI_JING_KIND, {
+    online(false);
+    const c = new List(JI_JING_KIND, {
       tab: jiJingTab,
       levelOne: byType,
       levelTwo: byType.children[0],
       levelTwoIndex: 0,
     });
     c.openFlatPaper(ExamDetailBean.fromJson(paper(1)));
-    expect(nav.toast).toHaveBeenCalledWith('暂无网络,请检查');
-    expect(nav.toWebPage).not.toHaveBeenCalled();
+    expect(toast()).toBe('暂无网络,请检查');
+    expect(entries().map((e) => e.name)).toEqual(['/main']);
   });
 });
 
 describe('a paper closed elsewhere', () => {
   it('grouped: re-reads the test that holds it, and nothing once disposed', async () => {
     h.handler = () => ok({ list: [exam(1)], total: 1 });
-    nav.refreshChild.mockClear();
-    const c = new PaperListController(JIAN_YA_KIND, {
+    const c = new List(JIAN_YA_KIND, {
       tab: jianYaTab,
       levelOne: book,
       levelTwo: book.children[0],
@@ -538,23 +598,23 @@ describe('a paper closed elsewhere', () => {
     c.start();
     await flush();
     const t = c.groups[0].children[0];
-    // Lists of other tests may listen too; only this list's own test counts here.
     const ofThisList = () =>
-      nav.refreshChild.mock.calls.filter((call) => (call as unknown[])[0] === t).length;
+      h.refreshes.filter((b) => String(b.paper_ids) === String([t.children[0].id])).length;
     paperClosed(t.children[0].id);
     await flush();
     expect(ofThisList()).toBe(1);
     paperClosed(987654);
-    expect(ofThisList()).toBe(1);
+    await flush();
+    expect(h.refreshes).toHaveLength(1);
     c.dispose();
     paperClosed(t.children[0].id);
-    expect(ofThisList()).toBe(1);
+    await flush();
+    expect(h.refreshes).toHaveLength(1);
   });
 
   it('flat: re-reads its row with the type the row opens with', async () => {
     h.handler = () => ok({ list: [paper(4), paper(5)], total: 2 });
-    nav.refreshDetail.mockClear();
-    const c = new PaperListController(JI_JING_KIND, {
+    const c = new List(JI_JING_KIND, {
       tab: jiJingTab,
       levelOne: byType,
       levelTwo: byType.children[0],
@@ -564,10 +624,8 @@ describe('a paper closed elsewhere', () => {
     await flush();
     paperClosed(5);
     await flush();
-    expect(nav.refreshDetail.mock.calls.filter((call) => (call as unknown[])[0] === c.papers[1])).toEqual([
-      [c.papers[1], 7],
-    ]);
-    expect(nav.refreshDetail.mock.calls.some((call) => (call as unknown[])[0] === c.papers[0])).toBe(false);
+    // Only the closed paper's row, with its type.
+    expect(h.refreshes).toEqual([{ paper_ids: [5], type: 7 }]);
     c.dispose();
   });
 });
@@ -583,12 +641,12 @@ describe('loads never overlap', () => {
   it.each([
     ['offline, reading the cache', false],
     ['online, before the first-load banner has collapsed', true],
-  ])('%s: a second bottom reach during a load asks nothing more', async (_n, online) => {
-    h.online = online;
-    h.cache.set('1_3_9_1', { list: [paper(1)], total: 3 });
-    h.cache.set('1_3_9_2', { list: [paper(2)], total: 3 });
+  ])('%s: a second bottom reach during a load asks nothing more', async (_n, isOnline) => {
+    online(isOnline);
+    await cache.set('1_3_9_1', { list: [paper(1)], total: 3 });
+    await cache.set('1_3_9_2', { list: [paper(2)], total: 3 });
     h.handler = (_p, body) => ok({ list: [paper(Number(body.page))], total: 3 });
-    const c = new PaperListController(JIAN_YA_KIND, filter);
+    const c = new List(JIAN_YA_KIND, filter);
     c.start();
     await flush();
     expect(c.bannerDone).toBe(false);
@@ -603,15 +661,15 @@ describe('loads never overlap', () => {
     gate.resolve();
     answer.resolve(ok({ list: [paper(2)], total: 3 }));
     await flush();
-    expect(h.posts.length).toBe(online ? 1 : 0);
+    expect(h.posts.length).toBe(isOnline ? 1 : 0);
     expect(c.papers.map((p) => p.id)).toEqual([1, 2]);
     expect(c.page).toBe(3);
   });
 
   it('offline without a cached first page: the banner keeps its first text and spinner', async () => {
-    vi.useFakeTimers();
-    h.online = false;
-    const c = new PaperListController(JIAN_YA_KIND, filter);
+    fakeClock();
+    online(false);
+    const c = new List(JIAN_YA_KIND, filter);
     c.start();
     await flush();
     await vi.advanceTimersByTimeAsync(5000);
@@ -636,7 +694,7 @@ describe('the next page is asked for a screen ahead of the bottom', () => {
 
   async function started() {
     h.handler = () => ok({ list: [paper(1)], total: 3 });
-    const c = new PaperListController(JI_JING_KIND, filter);
+    const c = new List(JI_JING_KIND, filter);
     c.start();
     await flush();
     h.posts = [];
@@ -649,6 +707,7 @@ describe('the next page is asked for a screen ahead of the bottom', () => {
     h.handler = () => answer.promise;
     // A fling sends many scroll events on its way down.
     for (let i = 0; i < 5; i++) c.onScroll(false, true);
+    await flush();
     expect(pagesAsked()).toEqual([2]);
     answer.resolve(ok({ list: [paper(2)], total: 3 }));
     await flush();
@@ -661,6 +720,7 @@ describe('the next page is asked for a screen ahead of the bottom', () => {
     // Complete: nothing more, near the bottom or at it.
     c.onScroll(false, true);
     c.onScroll(true, true);
+    await flush();
     expect(pagesAsked()).toEqual([2, 3]);
   });
 
@@ -685,7 +745,7 @@ describe('the next page is asked for a screen ahead of the bottom', () => {
   });
 
   it('after a failure the retry row stays until it is tapped, then the same page is asked', async () => {
-    vi.useFakeTimers();
+    fakeClock();
     const c = await started();
     h.handler = () => ({ status: 200, data: { code: 500, msg: 'busy', data: null } });
     c.onScroll(false, true);

@@ -7,7 +7,13 @@ import { showToast } from '../../util/overlay';
 import { tr, type MessageKey } from '../../util/Messages';
 import { isNetworkOK } from '../../util/common/network';
 import { log } from '../../lib/log';
-import { PATH_PAPER_LIST, postPage, readPageData, type PageData } from './paperRequests';
+import {
+  PATH_PAPER_LIST,
+  getPage,
+  readPageData,
+  type PageData,
+  type PagePath,
+} from '../../dio_util/api/reading';
 import { ScreenStore } from './ScreenStore';
 import { onPaperClosed } from './paperClosed';
 
@@ -23,7 +29,7 @@ export interface ListFilter {
 export interface PaperListKind<G> {
   tabValue: number;
   pid: number;
-  groupedPath: string;
+  groupedPath: PagePath;
   /** Request field that carries the second-level value in grouped mode. */
   groupedField: string;
   decodeGroup: (json: unknown) => G;
@@ -58,7 +64,7 @@ export function requestOf<G>(
   grouped: boolean,
   filter: ListFilter,
   page: number,
-): { path: string; body: Record<string, unknown> } {
+): { path: PagePath; body: Record<string, unknown> } {
   const value = filter.levelTwo ? filter.levelTwo.value : null;
   if (grouped) return { path: kind.groupedPath, body: { [kind.groupedField]: value, page } };
   const field = filter.levelOne?.value === 2 ? 'type' : 'topic';
@@ -243,7 +249,7 @@ export class PaperListController<G extends { children: unknown[] }> extends Scre
     }
     if (this.online) {
       const { path, body } = requestOf(this.kind, this.grouped, this.filter, page);
-      const result = await postPage(path, body);
+      const result = await getPage(path, body);
       if (gen !== this.generation) return;
       if (result.ok) this.applyPage(result.page, page, cacheKeyOfPage, true);
       else this.fail({ said: result.msg });

@@ -12,9 +12,6 @@ import {
   withRecent,
 } from './recentSearches';
 
-vi.mock('../../util/AppRouter', () => ({ AppRouter: { offAllNamed: vi.fn() } }));
-vi.mock('../../util/HiveUtil', () => ({ HiveUtil: { clearData: vi.fn(async () => true) } }));
-
 let prefs: ReturnType<typeof memoryPreferences>;
 
 /** A fresh start of the app over what the preferences file holds. */

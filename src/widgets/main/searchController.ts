@@ -1,8 +1,9 @@
 import { ExamDetailBean } from '../../data';
+import { isPlainObject } from '../../data/json';
 import { tr } from '../../util/Messages';
 import { toWebPage } from '../../util/common/links';
 import { log } from '../../lib/log';
-import { PATH_PAPER_LIST, PATH_RECORD_LIST, postPage } from './paperRequests';
+import { getPaperList, getRecordList } from '../../dio_util/api/reading';
 import { ScreenStore } from './ScreenStore';
 
 interface SearchArgs {
@@ -13,10 +14,8 @@ interface SearchArgs {
 
 /** Arguments of the search page: a map sets both values; anything else keeps the defaults. */
 export function searchArgsOf(params: unknown): SearchArgs {
-  if (typeof params !== 'object' || params === null || Array.isArray(params))
-    return { searchMode: true, isType: 0 };
-  const map = params as Record<string, unknown>;
-  return { searchMode: map.searchMode !== false, isType: map.is_type === true ? 1 : 2 };
+  if (!isPlainObject(params)) return { searchMode: true, isType: 0 };
+  return { searchMode: params.searchMode !== false, isType: params.is_type === true ? 1 : 2 };
 }
 
 /** Search results or study records, page by page. */
@@ -45,8 +44,8 @@ export class SearchController extends ScreenStore {
     this.showResults = true;
     this.loading = true;
     this.emit();
-    const path = this.args.searchMode ? PATH_PAPER_LIST : PATH_RECORD_LIST;
-    const result = await postPage(path, {
+    const list = this.args.searchMode ? getPaperList : getRecordList;
+    const result = await list({
       search_content: this.text,
       page: this.page,
       is_type: this.args.isType,

@@ -5,9 +5,6 @@ import { answer, failure, ok, setupBackEnd } from '../../test/backEnd';
 import { ReportRecordCards } from './ReportRecordCards';
 import { reportBand } from './studyRecords';
 
-const h = vi.hoisted(() => ({ config: undefined as unknown }));
-vi.mock('../../dio_util/ApiService', () => ({ ApiService: { getMainList: async () => h.config } }));
-
 setupBackEnd();
 
 const RECORDS = '/api/reading/get-record-list';
@@ -32,6 +29,8 @@ const record = (correct: number, total: number, at: number, extra: Record<string
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
+  // No search configuration: the accuracy rows go without type names.
+  answer('/api/reading/get-new-search-config', failure(500, 'no configuration'));
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@ import { ExamDetailBean } from '../../data';
 import { ApiService } from '../../dio_util/ApiService';
 import { log } from '../../lib/log';
 import { questionTypeNames } from '../main/filterTree';
-import { PATH_RECORD_LIST, postPage } from '../main/paperRequests';
+import { getRecordList } from '../../dio_util/api/reading';
 import { bandEstimate, medianBand } from '../paper/bandEstimate';
 import { accuracyByType, type TypeAccuracy } from './typeAccuracy';
 
@@ -23,7 +23,7 @@ export interface StudyRecords {
 export async function loadStudyRecords(): Promise<StudyRecords | undefined> {
   const records: ExamDetailBean[] = [];
   for (let page = 1; page <= MAX_RECORD_PAGES; page++) {
-    const result = await postPage(PATH_RECORD_LIST, { search_content: '', page, is_type: 0 });
+    const result = await getRecordList({ search_content: '', page, is_type: 0 });
     if (!result.ok) return page === 1 ? undefined : { records, complete: false };
     try {
       records.push(...result.page.list.map((json) => ExamDetailBean.fromJson(json)));

@@ -2,6 +2,7 @@
 // avatar upload, WeChat binding, and the changes that patch the record after they succeed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Student } from '../../data';
+import { isPlainObject } from '../../data/json';
 import { ApiService, resultText } from '../../dio_util/ApiService';
 import { AppRouter } from '../../util/AppRouter';
 import { isNetworkOK } from '../../util/common/network';
@@ -12,7 +13,7 @@ import { WXUtil } from '../../services/WXUtil';
 import { showToast } from '../../util/overlay';
 import { useBaseState } from '../useBaseState';
 import { avatarPipeline, type PickedImage } from './avatarPipeline';
-import { postVoucher, updateStudentInfo } from './mineRequests';
+import { postVoucher, updateStudentInfo } from '../../dio_util/api/student';
 
 type StudentValues = ConstructorParameters<typeof Student>[0];
 
@@ -38,10 +39,6 @@ export function shownValues(student: Student | undefined): Shown {
     countryId: student ? student.countryId : 0,
     wechatBound: student !== undefined && student.wechatId !== '',
   };
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 export function useMineState() {
@@ -151,7 +148,7 @@ export function useMineState() {
     log('profile: wechat result', typeof value);
     if (value === true) {
       void _initInfo();
-    } else if (isMap(value) && 'wechat_id' in value) {
+    } else if (isPlainObject(value) && 'wechat_id' in value) {
       patch({ wechatName: resultText(value, 'wechat_name'), wechatId: resultText(value, 'wechat_id') });
     }
   };

@@ -8,7 +8,7 @@ import { tr } from '../../util/Messages';
 import { log } from '../../lib/log';
 import { showToast } from '../../util/overlay';
 import { useBaseState } from '../useBaseState';
-import { checkSms, sendStudentSms } from './smsRequests';
+import { checkSms, sendStudentSms } from '../../dio_util/api/student';
 import { filterCode, filterPhone, looksComplete, maskMobile, phoneProblem } from './smsRules';
 
 export const COUNTDOWN_START = 60;

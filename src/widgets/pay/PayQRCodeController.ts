@@ -5,14 +5,15 @@ import { tr } from '../../util/Messages';
 import { log } from '../../lib/log';
 import { showToast } from '../../util/overlay';
 import { finalOutcome, isFinalStatus } from './payStatus';
-import { getPayOrderStatus } from './payRequests';
+import { getPayOrderStatus } from '../../dio_util/api/pay';
+import { isPlainObject } from '../../data/json';
 
 export const POLL_DELAY_MS = 1000;
 export const CLOSE_DELAY_MS = 1000;
 
 function textArg(params: unknown, key: string): string | undefined {
-  if (typeof params !== 'object' || params === null || Array.isArray(params)) return undefined;
-  const v = (params as Record<string, unknown>)[key];
+  if (!isPlainObject(params)) return undefined;
+  const v = params[key];
   return typeof v === 'string' ? v : undefined;
 }
 
