@@ -3,7 +3,9 @@
 // takes the answer once, as it came, and judges it as if it had just arrived: a sign-out answer signs out
 // then, not while the splash shows. Only the session that sent it may take it: a token other than the one
 // it went with finds nothing, and clearing the token drops them all. An answer not taken soon after it came
-// is dropped, so a later screen never gets an old one.
+// is dropped, so a later screen never gets an old one. An answer taken is handed over after the next frame,
+// as one from the network would come: its handling (decoding, caching, redrawing) does not hold back the
+// frame being drawn, such as the first one of the screen that took it.
 import type { DioResponse } from './DioResponse';
 
 const HELD_MS = 5000;
@@ -31,12 +33,20 @@ export function hold(key: string, token: string, answer: Promise<DioResponse>): 
   );
 }
 
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** The answer held for `key`, taken; undefined when none was sent ahead by the session of `token`. */
 export function takeHeld(key: string, token: string): Promise<DioResponse> | undefined {
   const entry = held.get(key);
   if (!entry) return undefined;
   held.delete(key);
-  return entry.token === token ? entry.answer : undefined;
+  if (entry.token !== token) return undefined;
+  return Promise.all([entry.answer, afterNextFrame()]).then(([answer]) => answer);
 }
 
 /** Drops every answer held. */
