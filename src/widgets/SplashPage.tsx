@@ -130,11 +130,12 @@ export function SplashPage() {
     void painted.then(() => prefetchRoutes('/main'));
     void (async () => {
       try {
-        // The first frame is drawn while the preferences load; the token is read once they are in. The
-        // store has been opening since the entry's first import, so its wait here is short.
+        // The first frame is drawn while the preferences load; the token is read once they are in. The box
+        // store (opening since the entry's first import) is not waited for: nothing here reads it, every
+        // read and write of it waits for the open itself, and a slow open no longer holds the token back.
+        void HiveUtil.init();
         await whenStarted();
         await initNetworkOK();
-        await HiveUtil.init();
       } catch (e) {
         log('splash start-up step failed:', String(e));
       }
