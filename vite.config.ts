@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstChunks } from './build/chunks.ts';
+import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './build/contentPolicy.ts';
 import { firstFrameTexts } from './build/firstFrameTexts.ts';
 
@@ -13,7 +14,7 @@ export function backEndOrigin(env: Record<string, string | undefined> = process.
 }
 
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin(), firstFrameTexts(), react()],
+  plugins: [contentSecurityPolicyPlugin(), firstFrameTexts(), react(), compileHints(['app', 'PageMain'])],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -8,6 +8,7 @@ import { createStore } from '../lib/store';
 import { webCookieStore } from '../platform/cookies';
 import { type DioRequestInfo, type DioResponse, substituteResponse } from './DioResponse';
 import { encodeBody, joinUrl, send, withParams, type HttpAnswer } from './http';
+import { dropHeld, heldKey, hold, takeHeld } from './heldAnswers';
 
 export type { DioResponse } from './DioResponse';
 
@@ -86,11 +87,13 @@ class _DioUtil {
   }
 
   setToken(token: string): void {
+    if (token !== this._headers.Authorization) dropHeld();
     this._headers.Authorization = token;
     this._queueCookie(token);
   }
 
   cleanToken(): void {
+    dropHeld();
     delete this._headers.Authorization;
     this._queueCookie('');
   }
@@ -117,8 +120,24 @@ class _DioUtil {
     return this._request(path, DioMethod.get, undefined, opts.params);
   }
 
+  /** A POST of the same path and body sent ahead by this session (`postAhead`) is answered by that one, once. */
   post(path: string, data?: unknown, opts: DioOptions = {}): Promise<DioResponse> {
-    return this._request(path, DioMethod.post, data, opts.params);
+    const ahead = opts.params ? undefined : takeHeld(heldKey(DioMethod.post, path, data), this._token);
+    return ahead ?? this._request(path, DioMethod.post, data, opts.params);
+  }
+
+  /**
+   * Sends a POST now for a screen that will make it later: that screen's `post` of the same path and body
+   * takes this answer instead of sending again, if the token is still the one it went with.
+   */
+  postAhead(path: string, data?: unknown): Promise<DioResponse> {
+    const answer = this._request(path, DioMethod.post, data, undefined);
+    hold(heldKey(DioMethod.post, path, data), this._token, answer);
+    return answer;
+  }
+
+  private get _token(): string {
+    return this._headers.Authorization ?? '';
   }
 
   request(path: string, method: DioMethod, data?: unknown, opts: DioOptions = {}): Promise<DioResponse> {

@@ -59,7 +59,7 @@ afterEach(() => {
 describe('reads ahead', () => {
   it('hand the next read of the entry its value, once', async () => {
     await HiveUtil.saveData('k', pageOf(1));
-    HiveUtil.readDataAhead('k');
+    void HiveUtil.readDataAhead('k');
     await new Promise((r) => setTimeout(r, 10));
     await putBehind(BoxNames.data, 'k', pageOf(2));
     await expect(HiveUtil.getData('k')).resolves.toEqual(pageOf(1));
@@ -68,7 +68,7 @@ describe('reads ahead', () => {
 
   it('that have finished can be taken at once, once, and only for their own entry', async () => {
     await HiveUtil.saveData('k', pageOf(1));
-    HiveUtil.readDataAhead('k');
+    void HiveUtil.readDataAhead('k');
     expect(dataReadAhead('k')).toBeUndefined();
     await new Promise((r) => setTimeout(r, 10));
     expect(dataReadAhead('other')).toBeUndefined();
@@ -91,7 +91,7 @@ describe('reads ahead', () => {
     ['a clear', () => HiveUtil.clearData(), undefined],
   ])('never answer with a value older than %s', async (_name, write, expected) => {
     await HiveUtil.saveData('k', pageOf(1));
-    HiveUtil.readDataAhead('k');
+    void HiveUtil.readDataAhead('k');
     await write();
     await expect(HiveUtil.getData('k')).resolves.toEqual(expected);
   });
@@ -106,7 +106,7 @@ describe('reads ahead', () => {
 
   it('are dropped by dispose', async () => {
     await HiveUtil.saveData('k', pageOf(1));
-    HiveUtil.readDataAhead('k');
+    void HiveUtil.readDataAhead('k');
     HiveUtil.dispose();
     await putBehind(BoxNames.data, 'k', pageOf(2));
     await expect(HiveUtil.getData('k')).resolves.toEqual(pageOf(2));

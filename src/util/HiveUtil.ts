@@ -122,9 +122,11 @@ export class HiveUtil {
     return takeAhead(dataEntry(key)) ?? HiveUtil._readData(key);
   }
 
-  /** Starts reading the value under `key` for the next `getData(key)`. */
-  static readDataAhead(key: string): void {
-    putAhead(dataEntry(key), HiveUtil._readData(key));
+  /** Starts reading the value under `key` for the next `getData(key)`, and hands the read. */
+  static readDataAhead(key: string): Promise<unknown> {
+    const read = HiveUtil._readData(key);
+    putAhead(dataEntry(key), read);
+    return read;
   }
 
   private static _readData(key: string): Promise<unknown> {

@@ -67,6 +67,21 @@ describe('SplashPage start', () => {
     expect(loadX5).toHaveBeenCalledTimes(expected.dialog ? 0 : 1);
   });
 
+  it.each([
+    ['a saved token: the main page', { token: 'tok' }, '/main', 1000],
+    ['no token: the sign-in choice', { keyInit: true }, '/splash', 2000],
+  ])(
+    'a box store still opening does not hold the splash back: %s follows on time',
+    async (_n, stored, route, ms) => {
+      vi.mocked(HiveUtil.init).mockReturnValue(new Promise(() => {}));
+      await start(stored);
+      await advance(ms);
+      expect(AppRouter.currentName()).toBe(route);
+      if (route === '/splash') expect(area().style.opacity).toBe('1');
+      expect(HiveUtil.init).toHaveBeenCalled();
+    },
+  );
+
   it('a saved token keeps the title block in place and the sign-in area hidden until the jump', async () => {
     await start({ token: 'tok' });
     await advance(900);

@@ -1,6 +1,6 @@
 // The first screen of every start and the one sign-out returns to: straight on to the main page
 // with a saved token, else the sign-in choice with the one-time consent dialog.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { exitApp } from '../platform/appExit';
 import { permissions } from '../platform/permissions';
 import { AppRouter } from '../util/AppRouter';
@@ -119,7 +119,9 @@ export function SplashPage() {
   const [agreed, setAgreed] = useState(false);
   const wxUtil = useRef<WXUtil | undefined>(undefined);
 
-  useEffect(() => {
+  // The screen's start, run as it is first committed rather than after its first paint: its delays count
+  // from its creation, not from whenever the main thread is next free once the frame is drawn.
+  useLayoutEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The ways on from here are fetched once the title is on screen, so that the next screen draws in
@@ -128,11 +130,12 @@ export function SplashPage() {
     void painted.then(() => prefetchRoutes('/main'));
     void (async () => {
       try {
-        // The first frame is drawn while the preferences load; the token is read once they are in. The
-        // store has been opening since the entry's first import, so its wait here is short.
+        // The first frame is drawn while the preferences load; the token is read once they are in. The box
+        // store (opening since the entry's first import) is not waited for: nothing here reads it, every
+        // read and write of it waits for the open itself, and a slow open no longer holds the token back.
+        void HiveUtil.init();
         await whenStarted();
         await initNetworkOK();
-        await HiveUtil.init();
       } catch (e) {
         log('splash start-up step failed:', String(e));
       }
