@@ -5,7 +5,7 @@ import { tr } from '../../util/Messages';
 import { log } from '../../lib/log';
 import { DioUtil } from '../DioUtil';
 import type { DioResponse } from '../DioResponse';
-import { dataOf, getMsg, isBadResponse } from '../envelope';
+import { dataOf, getMsg, isBadResponse, isNeedLogin } from '../envelope';
 
 export type ResultMap = JsonMap;
 
@@ -40,6 +40,17 @@ export async function call<T>(
     log('api', path, 'answer not understood:', String(e));
     return { ok: false, msg: options.notUnderstood ? options.notUnderstood(e, res) : tr('error_tip') };
   }
+}
+
+/**
+ * Sends a call now for a screen that makes the same call later: that call (same path and body, same
+ * token) takes this answer instead of asking again, and judges it then, so a sign-out answer signs out
+ * there. Here only a good answer's `data` is read, without side effects; anything else reads undefined.
+ */
+export async function callAhead(path: string, body: object): Promise<unknown> {
+  const res = await DioUtil().postAhead(path, body);
+  if (isNeedLogin(res) || isBadResponse(res)) return undefined;
+  return dataOf(res);
 }
 
 /** The data as it came, for calls that judge it themselves. */

@@ -6,12 +6,13 @@ import { isNetworkOK } from '../../util/common/network';
 import { HiveUtil } from '../../util/HiveUtil';
 import { log } from '../../lib/log';
 import { getMsg } from '../envelope';
-import { asIs, call, listOf } from './call';
+import { asIs, call, callAhead, listOf } from './call';
 
 export const PATH_EXAM_LIST = '/api/reading/get-exam-list';
 export const PATH_PAPER_LIST = '/api/reading/get-paper-list';
 export const PATH_JI_JING_EXAM_LIST = '/api/reading/get-ji-jing-exam-list';
 export const PATH_RECORD_LIST = '/api/reading/get-record-list';
+const PATH_SEARCH_CONFIG = '/api/reading/get-new-search-config';
 
 /** The paged lists, named by their path. */
 export type PagePath =
@@ -67,6 +68,26 @@ export function getRecordList(body: Record<string, unknown>): Promise<PageResult
   return getPage(PATH_RECORD_LIST, body);
 }
 
+/** Sends the list page the list will ask for soon (see `callAhead`); its page when the answer is good. */
+export async function sendPageAhead(
+  path: PagePath,
+  body: Record<string, unknown>,
+): Promise<PageData | undefined> {
+  return readPageData(await callAhead(path, body));
+}
+
+/** Sends the search configuration the main page will ask for soon (see `callAhead`); decoded when good. */
+export async function sendMainListAhead(): Promise<ConfigParentBean | undefined> {
+  const data = await callAhead(PATH_SEARCH_CONFIG, {});
+  if (data === undefined) return undefined;
+  try {
+    return ConfigParentBean.fromJson(data);
+  } catch (e) {
+    log('search configuration sent ahead not understood', String(e));
+    return undefined;
+  }
+}
+
 function _getMainListCached(): Promise<ConfigParentBean | undefined> {
   return HiveUtil.getConfigRootBean().catch((e: unknown) => {
     log('search configuration cache unreadable:', String(e));
@@ -77,7 +98,7 @@ function _getMainListCached(): Promise<ConfigParentBean | undefined> {
 /** The search configuration; offline, or when the call fails, the cached one or none. */
 export async function getMainList(): Promise<ConfigParentBean | undefined> {
   if (!isNetworkOK()) return _getMainListCached();
-  const out = await call('/api/reading/get-new-search-config', {}, ConfigParentBean.fromJson);
+  const out = await call(PATH_SEARCH_CONFIG, {}, ConfigParentBean.fromJson);
   if (!out.ok) return undefined;
   void Promise.resolve()
     .then(() => HiveUtil.saveConfigRootBean(out.value))

@@ -6,22 +6,16 @@
 // The page's own requests take those answers as they came and judge them then (a sign-out answer signs
 // out at the page, as before); good answers that come before the page mounts are drawn in its first
 // frame, as cached ones would be, unless the session changed meanwhile.
-import { ConfigParentBean } from '../../data';
-import { DioUtil } from '../../dio_util/DioUtil';
-import { dataOf, isBadResponse, isNeedLogin, onLoginOut } from '../../dio_util/envelope';
-import type { DioResponse } from '../../dio_util/DioResponse';
-import { settings } from '../../settings';
+import type { ConfigParentBean } from '../../data';
+import { onLoginOut } from '../../dio_util/envelope';
+import { sendMainListAhead, sendPageAhead } from '../../dio_util/api/reading';
 import { configEntry, dataEntry, dropAhead, putAhead } from '../../util/boxReadAhead';
 import { HiveUtil } from '../../util/HiveUtil';
 import { isNetworkOK } from '../../util/common/network';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
-import { log } from '../../lib/log';
 import { catalogueOf, filterStateOf } from './filterTree';
 import { JIAN_YA_KIND } from './listKinds';
 import { cacheKey, requestOf, type ListFilter } from './paperListController';
-import { readPageData } from './paperRequests';
-
-const PATH_CONFIG = '/api/reading/get-new-search-config';
 
 /** The Cambridge list's filter as the main page first draws it from `config`. */
 function firstFilter(config: ConfigParentBean | undefined): ListFilter | undefined {
@@ -38,31 +32,12 @@ function session(): () => boolean {
     token !== '' && SPUtil.generation === generation && SPUtil.getString(SPKeys.user_token) === token;
 }
 
-/**
- * The `data` of a good answer, judged without its side effects (only a sign-out answer has any, and that
- * is left for the page's own request to judge); undefined for any other answer.
- */
-function goodData(response: DioResponse): unknown {
-  if (isNeedLogin(response) || isBadResponse(response)) return undefined;
-  return dataOf(response);
-}
-
-function decodeConfig(data: unknown): ConfigParentBean | undefined {
-  if (data === undefined) return undefined;
-  try {
-    return ConfigParentBean.fromJson(data);
-  } catch (e) {
-    log('search configuration sent ahead not understood', String(e));
-    return undefined;
-  }
-}
-
 /** Sends the list's first page as the list will ask for it; a good answer is drawn in its first frame. */
 async function sendFirstPage(filter: ListFilter, same: () => boolean): Promise<void> {
   // The mode the list takes from the filter it is created with.
   const grouped = filter.levelOne ? filter.levelOne.value === 1 : true;
   const { path, body } = requestOf(JIAN_YA_KIND, grouped, filter, 1);
-  const page = readPageData(goodData(await DioUtil().postAhead(`${settings.apiBaseUrl}${path}`, body)));
+  const page = await sendPageAhead(path, body);
   if (page && same())
     putAhead(dataEntry(cacheKey(filter.tab, filter.levelOne, filter.levelTwo, 1)), Promise.resolve(page.raw));
 }
@@ -81,9 +56,7 @@ export async function readMainPageAhead(): Promise<void> {
   // A configuration put ahead is the closed session's answer: the next student's page asks afresh.
   if (!watching) onLoginOut(() => dropAhead());
   watching = true;
-  const config = DioUtil()
-    .postAhead(`${settings.apiBaseUrl}${PATH_CONFIG}`, {})
-    .then((response) => decodeConfig(goodData(response)));
+  const config = sendMainListAhead();
   if (filter) {
     await sendFirstPage(filter, same);
     return;
