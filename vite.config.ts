@@ -31,7 +31,7 @@ export default defineConfig({
             {
               name: firstChunks(
                 resolve(import.meta.dirname, 'src/main.tsx'),
-                resolve(import.meta.dirname, 'src/widgets/PageMain.tsx'),
+                resolve(import.meta.dirname, 'src/widgets/main/PageMain.tsx'),
               ),
             },
           ],

@@ -17,9 +17,9 @@ import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './
 import { setScreenSize, useScreenSize } from './lib/screen';
 import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
-import { useFocusTrap } from './widgets/focusTrap';
-import { followInputModality } from './widgets/inputModality';
-import { KelsaLoadingView } from './widgets/KelsaLoadingView';
+import { useFocusTrap } from './widgets/kit/focusTrap';
+import { followInputModality } from './widgets/kit/inputModality';
+import { KelsaLoadingView } from './widgets/kit/KelsaLoadingView';
 import { PageError } from './widgets/PageError';
 import { screenRoute } from './widgets/screens';
 

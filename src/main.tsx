@@ -19,7 +19,7 @@ import './styles/splashShell.css';
 
 // The first route's frame and its home screen ride in this script (no round trip after it), and are
 // drawn in the first frame instead of suspending on one chunk after the other.
-import.meta.glob(['./widgets/MyApp.tsx', './widgets/SplashPage.tsx'], { eager: true });
+import.meta.glob(['./widgets/MyApp.tsx', './widgets/signIn/SplashPage.tsx'], { eager: true });
 
 async function main(): Promise<void> {
   // Asked once the first frame is up: the request is slow to refuse, and the Android shell's manifest

@@ -4,9 +4,9 @@ import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ExamDetailBean } from '../../src/data';
-import { PaperRow } from '../../src/widgets/paper/PaperRow';
+import { PaperRow } from '../../src/widgets/paperList/PaperRow';
 import '../../src/styles/app.css';
-import '../../src/widgets/main/lists.css';
+import '../../src/widgets/paperList/lists.css';
 import { paperJson } from './papers.js';
 
 const query = new URLSearchParams(location.search);

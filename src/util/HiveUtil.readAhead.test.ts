@@ -4,8 +4,8 @@ import { ConfigBean } from '../data/ConfigBean';
 import { ConfigParentBean } from '../data/ConfigParentBean';
 import { encodeValue } from '../data/codec/boxCodec';
 import { readMainPageAhead } from '../widgets/main/readAhead';
-import { cacheKey, PaperListController } from '../widgets/main/paperListController';
-import { JIAN_YA_KIND } from '../widgets/main/listKinds';
+import { cacheKey, PaperListController } from '../widgets/paperList/paperListController';
+import { JIAN_YA_KIND } from '../widgets/paperList/listKinds';
 import { BOX_DB_NAME, BoxNames, HiveUtil, ROOT_KEY } from './HiveUtil';
 import { configRootBeanReadAhead, dataReadAhead } from './boxReadAhead';
 

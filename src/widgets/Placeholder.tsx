@@ -1,6 +1,6 @@
 import { tr } from '../util/Messages';
 import { AppRouter } from '../util/AppRouter';
-import { BackIcon } from './icons';
+import { BackIcon } from './kit/icons';
 
 // Stands in for a screen whose file is not part of the build yet; its back arrow keeps it from
 // being a dead end where there is no system back button (a desktop browser in full screen).

@@ -13,7 +13,7 @@ type ScreenModule = Record<string, unknown>;
 
 const screenFiles = import.meta.glob<ScreenModule>([
   './MyApp.tsx',
-  './SplashPage.tsx',
+  './signIn/SplashPage.tsx',
   './Page*.tsx',
   '!./*.test.tsx',
   '!./PageError.tsx',

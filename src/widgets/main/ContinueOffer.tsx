@@ -1,6 +1,6 @@
 import type { ExamDetailBean } from '../../data';
 import { tr } from '../../util/Messages';
-import { ForwardIcon } from '../icons';
+import { ForwardIcon } from '../kit/icons';
 
 /** The last unfinished paper, one tap away. */
 export function ContinueOffer({ offer, onOpen }: { offer: ExamDetailBean | undefined; onOpen: () => void }) {

@@ -3,11 +3,11 @@ import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEven
 import type { ConfigBean } from '../../data';
 import { assetUrl } from '../../assets/images';
 import { AppRouter } from '../../util/AppRouter';
-import { showCustomDialog } from '../dialogs';
+import { showCustomDialog } from '../kit/dialogs';
 import { h, w } from '../../lib/screen';
-import { showsAllEntriesButton, type TabSelection } from './filterTree';
-import { CheckCircleIcon, CloseIcon, MenuIcon } from '../icons';
-import { ignoreClickOfThisGesture } from '../openingGesture';
+import { showsAllEntriesButton, type TabSelection } from '../paperList/filterTree';
+import { CheckCircleIcon, CloseIcon, MenuIcon } from '../kit/icons';
+import { ignoreClickOfThisGesture } from '../kit/openingGesture';
 import { afterPaint } from '../screens';
 
 /** Width of a fixed chip (grouped first level, and every chip of the sheet). */

@@ -1,10 +1,10 @@
 import type { ConfigBean } from '../../data';
 import { assetUrl } from '../../assets/images';
 import { tr } from '../../util/Messages';
-import { assetPath, image } from '../dialogs';
+import { assetPath, image } from '../kit/dialogs';
 import { isNetworkOK } from '../../util/common/network';
 import { sw, w } from '../../lib/screen';
-import { HistoryIcon, SearchIcon } from '../icons';
+import { HistoryIcon, SearchIcon } from '../kit/icons';
 
 const TAB_ICONS = ['icon_main_1.png', 'icon_main_2.png', 'icon_main_3.png'];
 

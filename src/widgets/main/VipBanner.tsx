@@ -1,5 +1,5 @@
 import { tr } from '../../util/Messages';
-import { ForwardIcon } from '../icons';
+import { ForwardIcon } from '../kit/icons';
 
 /** Shown to students without a membership; draws nothing for members. */
 export function VipBanner({ member, onOpen }: { member: boolean; onOpen: () => void }) {

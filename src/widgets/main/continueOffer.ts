@@ -7,7 +7,7 @@ import { showToast } from '../../util/overlay';
 import { tr } from '../../util/Messages';
 import { log } from '../../lib/log';
 import { getRecordList } from '../../dio_util/api/reading';
-import { paperClosed } from './paperClosed';
+import { paperClosed } from '../paperList/paperClosed';
 
 const STATUS_NOT_YET = 1;
 

@@ -20,8 +20,8 @@ import { HiveUtil } from '../../util/HiveUtil';
 import { resetNavStore } from '../../util/navStore';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { dismissOverlay } from '../../util/overlay';
-import { PageMain } from '../PageMain';
-import { cacheKey } from './paperListController';
+import { PageMain } from './PageMain';
+import { cacheKey } from '../paperList/paperListController';
 import { readMainPageAhead } from './readAhead';
 
 setupBackEnd();

@@ -13,9 +13,9 @@ import { configEntry, dataEntry, dropAhead, putAhead } from '../../util/boxReadA
 import { HiveUtil } from '../../util/HiveUtil';
 import { isNetworkOK } from '../../util/common/network';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
-import { catalogueOf, filterStateOf } from './filterTree';
-import { JIAN_YA_KIND } from './listKinds';
-import { cacheKey, requestOf, type ListFilter } from './paperListController';
+import { catalogueOf, filterStateOf } from '../paperList/filterTree';
+import { JIAN_YA_KIND } from '../paperList/listKinds';
+import { cacheKey, requestOf, type ListFilter } from '../paperList/paperListController';
 
 /** The Cambridge list's filter as the main page first draws it from `config`. */
 function firstFilter(config: ConfigParentBean | undefined): ListFilter | undefined {

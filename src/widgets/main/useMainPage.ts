@@ -9,7 +9,7 @@ import { configRootBeanReadAhead } from '../../util/boxReadAhead';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { tr } from '../../util/Messages';
 import { isNetworkOK, startNetworkWatch, stopNetworkWatch } from '../../util/common/network';
-import { useBaseState } from '../useBaseState';
+import { useBaseState } from '../kit/useBaseState';
 import {
   initialFilterState,
   rebuildFilterState,
@@ -20,12 +20,12 @@ import {
   selectTab,
   studyRecordArgs,
   type FilterState,
-} from './filterTree';
-import { onQuestionTypeRequest } from './catalogueLink';
+} from '../paperList/filterTree';
+import { onQuestionTypeRequest } from '../paperList/catalogueLink';
 import { useContinueOffer } from './continueOffer';
-import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from './updateOffer';
+import { isNewerVersion, parseBuildNumber, readOffer, showUpdateOffer } from '../kit/updateOffer';
 import { prefetchRoutes } from '../screens';
-import { afterFirstRows } from './firstRows';
+import { afterFirstRows } from '../paperList/firstRows';
 
 /** The latest the code of the screens reached from the main page is fetched, rows or not. */
 const NEXT_SCREENS_CAP_MS = 3000;
