@@ -1,5 +1,7 @@
-// The layer picture in figures: arrows between top-level folders, those that run back up a
-// layer, and import circles (production files; tests may reach any layer), from the same rules `npm run lint` checks (.dependency-cruiser.cjs).
+// The layer picture in figures: arrows between top-level folders (the screens' folders each on its own),
+// those between two features, those that break a rule (back up a layer, or across features), and import
+// circles (production files; tests may reach any layer), from the same rules `npm run lint` checks
+// (.dependency-cruiser.cjs).
 // Run from a checkout's root: `npm run layers` (add --list to print the arrows).
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -12,12 +14,18 @@ const options = { ...config.options, validate: true, ruleSet: { forbidden: confi
 const tsConfig = extractTSConfig(resolve(root, config.options.tsConfig.fileName));
 const { output } = await cruise(['src', 'server'], options, undefined, { tsConfig });
 
-/** src/<folder> for files in a folder, src for the files at its root, server for the back end. */
+/**
+ * src/<folder> for files in a folder, src for the files at its root, server for the back end; the screens
+ * one level deeper: src/widgets/<feature> (or kit, paperList, view), src/widgets for the app's frame.
+ */
 function folderOf(path) {
   const parts = path.split('/');
   if (parts[0] !== 'src') return parts[0];
+  if (parts[1] === 'widgets' && parts.length > 3) return `src/widgets/${parts[2]}`;
   return parts.length > 2 ? `src/${parts[1]}` : 'src';
 }
+/** A feature's folder: under widgets, apart from the shared ones and the frame. */
+const isFeature = (folder) => /^src\/widgets\/[^/]+$/.test(folder) && !/\/(kit|paperList|view)$/.test(folder);
 
 const ours = (path) => /^(src|server)\//.test(path);
 // Tests may reach any layer (the rules exempt them), so their imports are not arrows here.
@@ -43,6 +51,7 @@ for (const v of output.summary.violations) {
 }
 const result = {
   arrowsBetweenFolders: arrows.size,
+  arrowsBetweenFeatures: [...arrows].filter((a) => a.split(' -> ').every(isFeature)).length,
   arrowsBackUp: upward.size,
   importsBackUp: output.summary.violations.filter((v) => v.rule.name !== 'no-circular').length,
   circles: circles.size,

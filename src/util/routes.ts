@@ -3,7 +3,7 @@
 
 export interface AppRoute {
   readonly name: string;
-  /** Component name, which is also the file name under widgets/. */
+  /** Component name, which is also the file name in its folder under widgets/. */
   readonly screen: string;
 }
 

@@ -1,4 +1,4 @@
-// Screen components by name. Screens load lazily, each from its own file under widgets/, so a
+// Screen components by name. Screens load lazily, each from its own file under widgets/<feature>/, so a
 // screen file can be added without touching the route table; a screen whose file is absent
 // shows the placeholder instead.
 import { lazy, useState, type ComponentType } from 'react';
@@ -11,13 +11,17 @@ const Placeholder = lazy(() => import('./Placeholder'));
 
 type ScreenModule = Record<string, unknown>;
 
-const screenFiles = import.meta.glob<ScreenModule>([
+// The root view sits here with the frame; every other screen in its feature's folder.
+const screenGlob = import.meta.glob<ScreenModule>([
   './MyApp.tsx',
-  './signIn/SplashPage.tsx',
-  './Page*.tsx',
-  '!./*.test.tsx',
-  '!./PageError.tsx',
+  './*/SplashPage.tsx',
+  './*/Page*.tsx',
+  '!./*/*.test.tsx',
 ]);
+/** Loaders by screen name, which is the file's name. */
+const screenFiles: Record<string, () => Promise<ScreenModule>> = Object.fromEntries(
+  Object.entries(screenGlob).map(([path, load]) => [`./${path.slice(path.lastIndexOf('/') + 1)}`, load]),
+);
 
 const components = new Map<string, ComponentType>([[ERROR_SCREEN, PageError]]);
 /** Screens whose code has arrived: drawn at once, without a fallback frame. */
