@@ -59,6 +59,6 @@ const result = {
 console.log(JSON.stringify(result));
 if (process.argv.includes('--list')) {
   console.log('arrows:', [...arrows].sort().join(', '));
-  console.log('back up:', [...upward].sort().join(', ') || 'none');
+  console.log('against a rule (up a layer, or across features):', [...upward].sort().join(', ') || 'none');
   for (const c of circles) console.log('circle:', c);
 }
