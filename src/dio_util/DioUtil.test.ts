@@ -440,18 +440,24 @@ describe('DioUtil diagnostics', () => {
 describe('DioUtil token listeners', () => {
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
-  it('are told in turn, each after the earlier one answered, the same token again included', async () => {
+  /** A listener that answers only when told to, and a quick one after it. */
+  function slowThenQuick() {
     setWebCookieStore({ set: async () => true, clearAll: async () => {} });
     const told: string[] = [];
-    let answer: () => void = () => {};
+    let release: () => void = () => {};
     const stopSlow = DioUtil().onTokenChanged(
       (t) =>
         new Promise<void>((resolve) => {
           told.push(`slow ${t}`);
-          answer = resolve;
+          release = resolve;
         }),
     );
     const stopNext = DioUtil().onTokenChanged((t) => void told.push(`next ${t}`));
+    return { told, answer: () => release(), stopSlow, stopNext };
+  }
+
+  it('are told in turn, each after the earlier one answered, the same token again included', async () => {
+    const { told, answer, stopSlow, stopNext } = slowThenQuick();
     DioUtil().setToken('k');
     DioUtil().setToken('k');
     await flush();
@@ -467,17 +473,7 @@ describe('DioUtil token listeners', () => {
   });
 
   it('does not tell a listener stopped while an earlier one was answering', async () => {
-    setWebCookieStore({ set: async () => true, clearAll: async () => {} });
-    const told: string[] = [];
-    let answer: () => void = () => {};
-    const stopSlow = DioUtil().onTokenChanged(
-      (t) =>
-        new Promise<void>((resolve) => {
-          told.push(`slow ${t}`);
-          answer = resolve;
-        }),
-    );
-    const stopNext = DioUtil().onTokenChanged((t) => void told.push(`next ${t}`));
+    const { told, answer, stopSlow, stopNext } = slowThenQuick();
     DioUtil().setToken('k');
     await flush();
     stopNext();
