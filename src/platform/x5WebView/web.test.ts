@@ -193,10 +193,24 @@ describe('BrowserX5View', () => {
   it.each([
     [
       'the browser pans it',
-      [['pointer', 'pointercancel', 30], ['touch', 'touchmove', 40], ['touch', 'touchend', 40]],
-      [['move', 40], ['up', 40]],
+      [
+        ['pointer', 'pointercancel', 30],
+        ['touch', 'touchmove', 40],
+        ['touch', 'touchend', 40],
+      ],
+      [
+        ['move', 40],
+        ['up', 40],
+      ],
     ],
-    ['it lifts', [['pointer', 'pointerup', 30], ['touch', 'touchend', 30]], [['up', 30]]],
+    [
+      'it lifts',
+      [
+        ['pointer', 'pointerup', 30],
+        ['touch', 'touchend', 30],
+      ],
+      [['up', 30]],
+    ],
   ] as const)(
     'relays every move of a finger, the small ones its touch events leave out, once each, until %s',
     (_, tail, tailSamples) => {
