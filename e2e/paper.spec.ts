@@ -89,6 +89,7 @@ test.describe('paper page', () => {
   for (const { drag, step, moves } of [
     { drag: 'a slow downward drag', step: { x: 0, y: 3 }, moves: 80 },
     { drag: 'a long sideways drag', step: { x: 8, y: 0 }, moves: 100 },
+    { drag: 'a drag of a few pixels', step: { x: 1, y: 0.5 }, moves: 10 },
   ])
     test(`${drag} over the paper reaches the page move by move and keeps the paper open`, async ({
       page,
@@ -99,15 +100,25 @@ test.describe('paper page', () => {
       await expect(paperFrame(page).getByRole('heading', { level: 2 })).toBeVisible();
       const box = (await page.locator(PAPER_FRAME).boundingBox())!;
       const from = { x: box.x + 200, y: box.y + 250 };
-      // The page scrolls under the finger, and the browser then holds back a few moves near the start of a
-      // drag: the bridge is to bring what a listener of the page's own gets.
+      // The page scrolls under the finger: the browser holds back touch moves within a few pixels of the
+      // start (pointer moves it sends) and ends the pointer once it pans (touch moves go on); one move often
+      // comes as both. The bridge is to bring every place the page's own listeners see the finger at.
       const frame = page.frames().find((f) => f.url().includes('/reading/'))!;
       await frame.evaluate(() => {
         const w = window as Window & { __ownMoves?: number };
         w.__ownMoves = 0;
-        window.addEventListener('touchmove', () => (w.__ownMoves = (w.__ownMoves ?? 0) + 1), {
-          passive: true,
-        });
+        let last = '';
+        const seenAt = (x: number, y: number) => {
+          if (`${x},${y}` !== last) w.__ownMoves = (w.__ownMoves ?? 0) + 1;
+          last = `${x},${y}`;
+        };
+        const opts = { passive: true };
+        window.addEventListener('touchmove', (e) => seenAt(e.touches[0].clientX, e.touches[0].clientY), opts);
+        window.addEventListener(
+          'pointermove',
+          (e) => void (e.pointerType === 'touch' && seenAt(e.clientX, e.clientY)),
+          opts,
+        );
       });
       // Real touch input, as a finger gives it: the browser decides here whether the drag is its own gesture.
       const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,5 @@
 // A finger scrolls both panes of the paper, while the page still gets every move of the drag through the
-// bridge, in order, as many as a listener of its own gets; a sideways drag leaves the paper open.
+// bridge, in order, as many as listeners of its own get; a sideways drag leaves the paper open.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { PAPER_FRAME, currentRoute, freshMobile, paperFrame, signedIn, startMain } from './helpers/app';
 
@@ -30,9 +30,18 @@ async function listenInPage(page: Page): Promise<void> {
   await frameOf(page).evaluate(() => {
     const w = window as Window & { __ownMoves?: { x: number; y: number }[] };
     w.__ownMoves = [];
+    // Every place the page sees the finger at: the browser holds back touch moves within a few pixels of
+    // the finger's start, not pointer moves, and ends the pointer once it pans; one move often comes as both.
+    const seenAt = (x: number, y: number) => {
+      const last = w.__ownMoves!.at(-1);
+      if (last?.x !== x || last.y !== y) w.__ownMoves!.push({ x, y });
+    };
+    window.addEventListener('touchmove', (e) => seenAt(e.touches[0].clientX, e.touches[0].clientY), {
+      passive: true,
+    });
     window.addEventListener(
-      'touchmove',
-      (e) => w.__ownMoves!.push({ x: e.touches[0].clientX, y: e.touches[0].clientY }),
+      'pointermove',
+      (e) => void (e.pointerType === 'touch' && seenAt(e.clientX, e.clientY)),
       { passive: true },
     );
   });

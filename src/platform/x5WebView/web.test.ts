@@ -190,6 +190,64 @@ describe('BrowserX5View', () => {
     expect(samples).toHaveLength(6);
   });
 
+  it.each([
+    [
+      'the browser pans it',
+      [
+        ['pointer', 'pointercancel', 30],
+        ['touch', 'touchmove', 40],
+        ['touch', 'touchend', 40],
+      ],
+      [
+        ['move', 40],
+        ['up', 40],
+      ],
+    ],
+    [
+      'it lifts',
+      [
+        ['pointer', 'pointerup', 30],
+        ['touch', 'touchend', 30],
+      ],
+      [['up', 30]],
+    ],
+  ] as const)(
+    'relays every move of a finger, the small ones its touch events leave out, once each, until %s',
+    (_, tail, tailSamples) => {
+      const { view, win } = make();
+      const samples: PointerSample[] = [];
+      view.setPointerSink((s) => samples.push(s));
+      const send = (source: 'touch' | 'pointer', type: string, x: number) => {
+        if (source === 'touch') {
+          const e = new Event(type);
+          Object.defineProperty(e, 'changedTouches', { value: [{ identifier: 0, clientX: x, clientY: 5 }] });
+          return win.dispatchEvent(e);
+        }
+        const e = new MouseEvent(type, { clientX: x, clientY: 5 });
+        Object.defineProperties(e, { pointerId: { value: 9 }, pointerType: { value: 'touch' } });
+        win.dispatchEvent(e);
+      };
+      // The browser sends the pointer event of a touch first, then its touch event, if any.
+      send('pointer', 'pointerdown', 10);
+      send('touch', 'touchstart', 10);
+      send('pointer', 'pointermove', 11); // within the touch slop: no touch move follows
+      send('pointer', 'pointermove', 12);
+      send('pointer', 'pointermove', 30);
+      send('touch', 'touchmove', 30);
+      for (const [source, type, x] of tail) send(source, type, x);
+      const id = samples[0]?.pointerId;
+      expect(samples.every((s) => s.pointerId === id && s.kind === 'touch')).toBe(true);
+      expect(samples.map((s) => [s.phase, s.x])).toEqual([
+        ['down', 10],
+        ['move', 11],
+        ['move', 12],
+        ['move', 30],
+        ...tailSamples,
+      ]);
+      view.dispose();
+    },
+  );
+
   it("keeps a pointer's kind from its down until it ends; other moves say their own", () => {
     const { view, win } = make();
     const samples: PointerSample[] = [];

@@ -213,11 +213,38 @@ export class BrowserX5View implements X5PlatformView {
       if (phase === 'down' || !rect) rect = this.frame.getBoundingClientRect();
       sink({ phase, pointerId, kind, x: x + rect.left, y: y + rect.top });
     };
+    // A finger's moves come from its pointer events while the browser sends them: it holds back touch moves
+    // within a few pixels of where the finger went down, never pointer moves. Once it takes the finger to
+    // pan it cancels the pointer, and the touch events carry the finger on. The two are paired by where they
+    // went down; a touch with no pointer of its own is relayed from its touch events alone.
+    const pointerDowns = new Map<number, { x: number; y: number }>();
+    const touchOfPointer = new Map<number, number>();
+    const pointerOfTouch = new Map<number, number>();
+    const unpair = (pointerId: number) => {
+      const touch = touchOfPointer.get(pointerId);
+      if (touch !== undefined) pointerOfTouch.delete(touch);
+      touchOfPointer.delete(pointerId);
+      pointerDowns.delete(pointerId);
+    };
+    const pair = (t: Touch) => {
+      for (const [pointerId, at] of pointerDowns) {
+        if (at.x !== t.clientX || at.y !== t.clientY) continue;
+        pointerDowns.delete(pointerId);
+        touchOfPointer.set(pointerId, t.identifier);
+        pointerOfTouch.set(t.identifier, pointerId);
+        return;
+      }
+    };
+    const fingerPointer = (phase: PointerPhase, pointerId: number, x: number, y: number) => {
+      if (phase === 'down') return void pointerDowns.set(pointerId, { x, y });
+      if (phase !== 'move') return unpair(pointerId);
+      const touch = touchOfPointer.get(pointerId);
+      if (touch !== undefined) deliver('move', TOUCH_ID_BASE + touch, 'touch', x, y);
+    };
     const hand: PointerHand = (phase, e, pointerId, x, y) => {
       let kind = phase === 'move' ? kinds.get(pointerId) : undefined;
       if (kind === undefined) kind = toPointerKind(e.pointerType);
-      // Fingers come through their touch events.
-      if (kind === 'touch') return;
+      if (kind === 'touch') return fingerPointer(phase, pointerId, x, y);
       if (phase === 'down') kinds.set(pointerId, kind);
       else if (phase !== 'move') kinds.delete(pointerId);
       deliver(phase, pointerId, kind, x, y);
@@ -228,6 +255,11 @@ export class BrowserX5View implements X5PlatformView {
         const touches = e.changedTouches;
         for (let i = 0; i < touches.length; i++) {
           const t = touches[i];
+          if (phase === 'down') pair(t);
+          const pointerId = pointerOfTouch.get(t.identifier);
+          // Its pointer's moves have been relayed already.
+          if (phase === 'move' && pointerId !== undefined) continue;
+          if (phase !== 'down' && phase !== 'move' && pointerId !== undefined) unpair(pointerId);
           deliver(phase, TOUCH_ID_BASE + t.identifier, 'touch', t.clientX, t.clientY);
         }
       }) as EventListener,
