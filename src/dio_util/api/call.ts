@@ -45,12 +45,22 @@ export async function call<T>(
 /**
  * Sends a call now for a screen that makes the same call later: that call (same path and body, same
  * token) takes this answer instead of asking again, and judges it then, so a sign-out answer signs out
- * there. Here only a good answer's `data` is read, without side effects; anything else reads undefined.
+ * there. Here only a good answer's `data` is decoded, without side effects; anything else, or data that
+ * cannot be decoded, reads undefined.
  */
-export async function callAhead(path: string, body: object): Promise<unknown> {
+export async function callAhead<T>(
+  path: string,
+  body: object,
+  decode: (data: unknown) => T,
+): Promise<T | undefined> {
   const res = await DioUtil().postAhead(path, body);
   if (isNeedLogin(res) || isBadResponse(res)) return undefined;
-  return dataOf(res);
+  try {
+    return decode(dataOf(res));
+  } catch (e) {
+    log('api', path, 'answer sent ahead not understood:', String(e));
+    return undefined;
+  }
 }
 
 /** The data as it came, for calls that judge it themselves. */

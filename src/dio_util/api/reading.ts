@@ -69,23 +69,13 @@ export function getRecordList(body: Record<string, unknown>): Promise<PageResult
 }
 
 /** Sends the list page the list will ask for soon (see `callAhead`); its page when the answer is good. */
-export async function sendPageAhead(
-  path: PagePath,
-  body: Record<string, unknown>,
-): Promise<PageData | undefined> {
-  return readPageData(await callAhead(path, body));
+export function sendPageAhead(path: PagePath, body: Record<string, unknown>): Promise<PageData | undefined> {
+  return callAhead(path, body, pageOf);
 }
 
 /** Sends the search configuration the main page will ask for soon (see `callAhead`); decoded when good. */
-export async function sendMainListAhead(): Promise<ConfigParentBean | undefined> {
-  const data = await callAhead(PATH_SEARCH_CONFIG, {});
-  if (data === undefined) return undefined;
-  try {
-    return ConfigParentBean.fromJson(data);
-  } catch (e) {
-    log('search configuration sent ahead not understood', String(e));
-    return undefined;
-  }
+export function sendMainListAhead(): Promise<ConfigParentBean | undefined> {
+  return callAhead(PATH_SEARCH_CONFIG, {}, ConfigParentBean.fromJson);
 }
 
 function _getMainListCached(): Promise<ConfigParentBean | undefined> {
