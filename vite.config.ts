@@ -14,7 +14,12 @@ export function backEndOrigin(env: Record<string, string | undefined> = process.
 }
 
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin(), firstFrameTexts(), react(), compileHints(['app', 'PageMain'])],
+  plugins: [
+    contentSecurityPolicyPlugin(),
+    firstFrameTexts(),
+    react(),
+    compileHints(['react', 'app', 'PageMain']),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -12,6 +12,13 @@ export interface ModuleGraph {
 const STARTUP_PLUGINS =
   /[\\/]node_modules[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]/;
 
+// React itself (and its scheduler), kept in a script of its own inside the first scripts. It changes only
+// with a React upgrade, so a browser that keeps the web build's scripts keeps it across our releases. And
+// it evaluates in its own module: the errors React DOM makes as it loads capture the stack they are made
+// on, and with an inspector attached (as in the start-up benchmark) V8 then re-parses every function on
+// that stack, which inside one big first script is the whole app's start-up code (40 ms at 4x).
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
 /** The modules a module needs before it runs: itself and its static imports, all the way down. */
 function staticClosure(graph: ModuleGraph, from: string): Set<string> {
   const seen = new Set<string>();
@@ -25,12 +32,12 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 /**
- * Two chunks by hand: what the first script (from `entry`) needs, and the main page's code (from `page`)
- * that the first script does not carry. Left to the bundler, the main page split by which other screens
+ * Three chunks by hand: React, the rest of what the first script (from `entry`) needs, and the main page's
+ * code (from `page`) that the first script does not carry. Left to the bundler, the main page split by which other screens
  * share each module into a dozen small chunks, each with its own round of imports and exports, all fetched
  * together after a signed-in start anyway; and a hand-made chunk alone makes the bundler split the first
- * script's shared modules out. Returns the chunk name for a module: 'app', 'PageMain', or null (the
- * bundler's choice).
+ * script's shared modules out. Returns the chunk name for a module: 'react' (React's own modules, which the
+ * first script always needs), 'app', 'PageMain', or null (the bundler's choice).
  */
 export function firstChunks(entry: string, page: string) {
   let chunks: { first: Set<string>; main: Set<string> } | undefined;
@@ -42,7 +49,7 @@ export function firstChunks(entry: string, page: string) {
           for (const m of staticClosure(graph, side)) first.add(m);
       chunks = { first, main: new Set([...staticClosure(graph, page)].filter((m) => !first.has(m))) };
     }
-    if (chunks.first.has(id)) return 'app';
+    if (chunks.first.has(id)) return REACT.test(id) ? 'react' : 'app';
     return chunks.main.has(id) ? 'PageMain' : null;
   };
 }
