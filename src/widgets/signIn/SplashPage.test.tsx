@@ -82,6 +82,31 @@ describe('SplashPage start', () => {
     },
   );
 
+  // The dialog's faces are laid out ahead, unseen, only where the dialog follows, and leave as it opens.
+  it.each([
+    ['first start', {}, true],
+    ['consent given before', { keyInit: true }, false],
+    ['saved token', { token: 'tok' }, false],
+  ])("the consent dialog's faces ahead of it: %s", async (_name, stored, due) => {
+    await start(stored);
+    await advance(900);
+    const faces = document.querySelector('.splash-faces');
+    expect(faces !== null).toBe(due);
+    if (faces) {
+      expect(faces.getAttribute('aria-hidden')).toBe('true');
+      // Generated content only: nothing of the dialog is in the page's text before it opens.
+      expect(faces.textContent).toBe('');
+      expect(screen.queryByText(tr('init_title'))).toBeNull();
+      expect([...faces.children].map((s) => s.getAttribute('data-text'))).toEqual([
+        tr('init_title'),
+        tr('init_desc_1') + tr('init_desc_2'),
+        tr('agree') + tr('disagree'),
+      ]);
+    }
+    await advance(1200);
+    expect(document.querySelector('.splash-faces')).toBeNull();
+  });
+
   it('a saved token keeps the title block in place and the sign-in area hidden until the jump', async () => {
     await start({ token: 'tok' });
     await advance(900);

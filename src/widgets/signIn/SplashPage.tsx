@@ -75,6 +75,22 @@ function ProtocolLinks() {
   );
 }
 
+/**
+ * The consent dialog's texts in its faces and sizes, laid out unseen while the splash waits: a face's first
+ * layout (the bold CJK one above all) is most of what opening the dialog costs, and here it is paid in the
+ * splash's idle seconds instead of in the frame the dialog opens in. The texts are drawn as generated
+ * content, so they are not in the page's text for a search or a screen reader.
+ */
+function ConsentFaces() {
+  return (
+    <div className="splash-faces" aria-hidden="true">
+      <span style={{ fontSize: sp(5.5), fontWeight: 'bold' }} data-text={tr('init_title')} />
+      <span style={{ fontSize: sp(5) }} data-text={tr('init_desc_1') + tr('init_desc_2')} />
+      <span style={{ fontSize: sp(5.5) }} data-text={tr('agree') + tr('disagree')} />
+    </div>
+  );
+}
+
 function _checkPrivacyDialog(): void {
   if (SPUtil.getBool(SPKeys.key_init) === true) {
     void _checkPermission();
@@ -117,6 +133,8 @@ export function SplashPage() {
   const { mounted } = useBaseState('SplashPage');
   const [showArea, setShowArea] = useState(false);
   const [agreed, setAgreed] = useState(false);
+  // Set once the title is on screen when the consent dialog is to follow.
+  const [consentDue, setConsentDue] = useState(false);
   const wxUtil = useRef<WXUtil | undefined>(undefined);
 
   // The screen's start, run as it is first committed rather than after its first paint: its delays count
@@ -144,6 +162,8 @@ export function SplashPage() {
       // The sign-in screens only where they come next; a token that turns out stale brings the splash
       // back without one, which fetches them then.
       if (token === '') void painted.then(() => prefetchRoutes('/login', '/wx_login_bind'));
+      if (token === '' && SPUtil.getBool(SPKeys.key_init) !== true)
+        void painted.then(() => live && setConsentDue(true));
       if (token === '') {
         timer = setTimeout(() => {
           setShowArea(true);
@@ -241,6 +261,7 @@ export function SplashPage() {
           </>
         )}
       </div>
+      {consentDue && !showArea && <ConsentFaces />}
       <AppClosedView />
     </div>
   );
