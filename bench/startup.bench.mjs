@@ -122,7 +122,11 @@ async function start(browser, { url, distDir, target, token, cached }) {
   const cdp = await throttle(page, SLOWDOWN);
   await cdp.send('Network.clearBrowserCache');
   await page.goto(url);
-  await waitInPage(page, () => window.__benchMarks?.frame != null).catch(async (e) => {
+  // Rows may be inserted unseen (a page drawn ahead) and shown later: they count once painted. A dialog
+  // fading in is first painted transparent, so for it the frame after its insertion stands in.
+  const painted =
+    target === 'rows' ? () => window.__benchMarks?.target != null : () => window.__benchMarks?.frame != null;
+  await waitInPage(page, painted).catch(async (e) => {
     const marks = await page.evaluate(() => window.__benchMarks).catch(() => undefined);
     throw new Error(`${target}: ${String(e)} ${JSON.stringify(marks)}`);
   });

@@ -13,7 +13,14 @@ import { backButton } from './platform/backButton';
 import { AppRouter, RouteContext, attachBrowserHistory } from './util/AppRouter';
 import { log } from './lib/log';
 import { useLocale } from './util/locale';
-import { entries, makeEntry, replaceAll, useNavEntries, type NavEntry } from './util/navStore';
+import {
+  entries,
+  makeEntry,
+  replaceAll,
+  useNavEntries,
+  usePreparedEntry,
+  type NavEntry,
+} from './util/navStore';
 import { setScreenSize, useScreenSize } from './lib/screen';
 import { dismissOverlay, showLoading, showToast } from './util/overlay';
 import { OverlayHost } from './widgets/OverlayHost';
@@ -141,9 +148,14 @@ function DialogView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   );
 }
 
-/** Every entry of the stack; those under the highest page stay mounted but hidden. */
+/**
+ * Every entry of the stack; those under the highest page stay mounted but hidden. A page drawn ahead sits
+ * hidden below them all, in the same keyed list, so that it is the same page once it is shown.
+ */
 function Navigator() {
-  const list = useNavEntries();
+  const stack = useNavEntries();
+  const prepared = usePreparedEntry();
+  const list = prepared ? [prepared, ...stack] : stack;
   let topPage = -1;
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i].kind === 'page') {

@@ -1,12 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import { App } from '../App';
-import { AppRouter, attachBrowserHistory, useIsTopRoute, useRouteParams } from './AppRouter';
-import { entries, resetNavStore } from './navStore';
+import { useEffect } from 'react';
+import { AppRouter, attachBrowserHistory, useIsDrawnAhead, useIsTopRoute, useRouteParams } from './AppRouter';
+import { entries, preparedEntry, resetNavStore } from './navStore';
 import { ROUTE_TABLE } from './routes';
 
 // Every route of the table has its screen now: one more route, whose screen has no file, stands for
 // a screen still to come.
 const NOT_BUILT = '/not_built_yet';
+// A screen that tells how the navigator holds it, and counts its mounts.
+const AHEAD = '/drawn_ahead';
+const aheadMounts = { count: 0 };
+function DrawnAheadProbe() {
+  const ahead = useIsDrawnAhead();
+  const top = useIsTopRoute();
+  useEffect(() => {
+    aheadMounts.count++;
+  }, []);
+  return <span>{`probe:${ahead ? 'ahead' : 'shown'}:${top ? 'top' : 'not top'}`}</span>;
+}
 vi.mock('../widgets/screens', async (original) => {
   const real = await original<typeof import('../widgets/screens')>();
   return {
@@ -14,7 +26,9 @@ vi.mock('../widgets/screens', async (original) => {
     screenRoute: (name: string) =>
       name === NOT_BUILT
         ? { name, screen: 'PageNotBuiltYet', component: real.screenComponent('PageNotBuiltYet') }
-        : real.screenRoute(name),
+        : name === AHEAD
+          ? { name, screen: 'DrawnAheadProbe', component: DrawnAheadProbe }
+          : real.screenRoute(name),
   };
 });
 
@@ -113,6 +127,57 @@ describe('offAllNamed', () => {
     expect(names()).toEqual(['/splash']);
     expect(AppRouter.currentName()).toBe('/splash');
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page drawn ahead', () => {
+  it.each<[string, () => void, 'same' | 'new', string[]]>([
+    ['shown as it is by an offAllNamed to it', () => AppRouter.offAllNamed('/mine'), 'same', ['/mine']],
+    ['not reused with params', () => AppRouter.offAllNamed('/mine', { a: 1 }), 'new', ['/mine']],
+    ['dropped by an offAllNamed elsewhere', () => AppRouter.offAllNamed('/login'), 'new', ['/login']],
+  ])('%s', (_name, act, which, left) => {
+    AppRouter.prepare('/mine');
+    const ahead = preparedEntry();
+    expect(ahead?.name).toBe('/mine');
+    // Drawn ahead, it is not on the stack: the current route and system back do not see it.
+    expect(names()).toEqual(['/main']);
+    act();
+    expect(names()).toEqual(left);
+    expect(entries()[0] === ahead).toBe(which === 'same');
+    expect(preparedEntry()).toBeUndefined();
+  });
+
+  it('stays through pushes and pops, and is prepared once per name', () => {
+    AppRouter.prepare('/mine');
+    const ahead = preparedEntry();
+    AppRouter.prepare('/mine');
+    expect(preparedEntry()).toBe(ahead);
+    AppRouter.toNamed('/search');
+    AppRouter.back();
+    expect(preparedEntry()).toBe(ahead);
+    expect(names()).toEqual(['/main']);
+  });
+
+  it('is drawn hidden under the stack, then shown without being built again', async () => {
+    resetNavStore();
+    aheadMounts.count = 0;
+    const { container } = render(<App initialRoute="/unknown" />);
+    await screen.findByText('错误页面');
+    act(() => AppRouter.prepare(AHEAD));
+    const page = container.querySelector<HTMLElement>(`.nav-page[data-route="${AHEAD}"]`);
+    expect(page).not.toBeNull();
+    expect(container.querySelector('.nav-page')).toBe(page);
+    expect(page?.style.visibility).toBe('hidden');
+    expect(page?.hasAttribute('inert')).toBe(true);
+    expect(page?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('probe:ahead:not top')).toBeInTheDocument();
+    expect(screen.getByText('错误页面')).toBeVisible();
+    act(() => AppRouter.offAllNamed(AHEAD));
+    expect(container.querySelectorAll('.nav-page')).toHaveLength(1);
+    expect(container.querySelector(`.nav-page[data-route="${AHEAD}"]`)).toBe(page);
+    expect(page?.style.visibility).toBe('');
+    expect(screen.getByText('probe:shown:top')).toBeVisible();
+    expect(aheadMounts.count).toBe(1);
   });
 });
 

@@ -9,6 +9,8 @@ import {
   pushEntry,
   removeEntry,
   replaceAll,
+  preparedEntry,
+  setPrepared,
   topEntry,
   topPage,
   entries,
@@ -206,8 +208,24 @@ export const AppRouter = {
   /** Replaces every entry with the named route. Callbacks of removed entries are not called. */
   offAllNamed(name: string, params?: unknown): void {
     log('AppRouter', 'offAllNamed', name);
-    replaceAll(makeEntry({ kind: 'page', name, params, barrierDismissible: false }));
+    const ready = preparedEntry();
+    replaceAll(
+      ready?.name === name && params === undefined
+        ? ready
+        : makeEntry({ kind: 'page', name, params, barrierDismissible: false }),
+    );
     historyReset();
+  },
+
+  /**
+   * Draws the named page unseen under the stack, so that an `offAllNamed` to it (without params) shows it
+   * as it is, built and laid out, instead of building it in the frame of the switch. Any other
+   * `offAllNamed` drops it. The page runs meanwhile as one kept under the top does: it is not the top route.
+   */
+  prepare(name: string): void {
+    if (preparedEntry()?.name === name) return;
+    log('AppRouter', 'prepare', name);
+    setPrepared(makeEntry({ kind: 'page', name, barrierDismissible: false }));
   },
 
   /** Name of the highest page on the stack. */
@@ -280,6 +298,12 @@ export function useRouteId(): number | undefined {
 }
 
 /** True while this screen's entry is the top of the stack (no dialog or page above it). */
+/** True while this page is drawn ahead, unseen (see `AppRouter.prepare`). */
+export function useIsDrawnAhead(): boolean {
+  const id = useRouteId();
+  return useStore(navStore, (s) => id !== undefined && s.prepared?.id === id);
+}
+
 export function useIsTopRoute(): boolean {
   const id = useRouteId();
   return useStore(navStore, (s) => s.entries.at(-1)?.id === id && id !== undefined);

@@ -30,6 +30,8 @@ export type NewEntry = Omit<NavEntry, 'id'>;
 
 interface NavState {
   entries: readonly NavEntry[];
+  /** A page drawn unseen ahead of the `replaceAll` that shows it (see `AppRouter.prepare`). */
+  prepared?: NavEntry;
 }
 
 let nextId = 1;
@@ -39,6 +41,19 @@ export const navStore = createStore<NavState>({ entries: [] });
 /** The stack for a view: re-renders whenever it changes. */
 export function useNavEntries(): readonly NavEntry[] {
   return useStore(navStore, (s) => s.entries);
+}
+
+/** The page drawn ahead, for the view. */
+export function usePreparedEntry(): NavEntry | undefined {
+  return useStore(navStore, (s) => s.prepared);
+}
+
+export function preparedEntry(): NavEntry | undefined {
+  return navStore.getState().prepared;
+}
+
+export function setPrepared(entry: NavEntry): void {
+  navStore.setState({ prepared: entry });
 }
 
 export function makeEntry(entry: NewEntry): NavEntry {
@@ -73,11 +88,12 @@ export function removeEntry(id: number): boolean {
   return true;
 }
 
+/** The whole stack becomes `entry`; a page drawn ahead goes, unless it is `entry` (then it is shown). */
 export function replaceAll(entry: NavEntry): void {
-  navStore.setState({ entries: [entry] });
+  navStore.setState({ entries: [entry], prepared: undefined });
 }
 
 /** Test helper: an empty stack. */
 export function resetNavStore(): void {
-  navStore.setState({ entries: [] });
+  navStore.setState({ entries: [], prepared: undefined });
 }

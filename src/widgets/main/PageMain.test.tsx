@@ -4,9 +4,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { JsonBodyType } from 'msw';
 import { ConfigBean, ConfigParentBean } from '../../data';
 import { setAppInfo } from '../../platform/appInfo';
-import { AppRouter } from '../../util/AppRouter';
+import { AppRouter, RouteContext } from '../../util/AppRouter';
 import { DataController } from '../../util/DataController';
-import { entries, navStore, resetNavStore } from '../../util/navStore';
+import { entries, navStore, preparedEntry, resetNavStore } from '../../util/navStore';
 import { PageMain } from './PageMain';
 import { checkUpdateOnStart } from './useMainPage';
 import { stubLayout } from '../../test/catalogFixtures';
@@ -473,6 +473,23 @@ describe('main page start', () => {
     await settle();
     expect(h.posts.length).toBe(before);
     expect(screen.getByRole('tab', { name: 'C1', selected: true })).toBeInTheDocument();
+  });
+
+  it('drawn ahead under the splash, it asks for an update only once it is shown', async () => {
+    online(true);
+    AppRouter.offAllNamed('/splash');
+    AppRouter.prepare('/main');
+    const ahead = preparedEntry();
+    render(
+      <RouteContext.Provider value={ahead ?? null}>
+        <PageMain />
+      </RouteContext.Provider>,
+    );
+    await settle();
+    expect(h.asked).toEqual({ initInfo: 1, checkUpdate: 0 });
+    act(() => AppRouter.offAllNamed('/main'));
+    await settle();
+    expect(h.asked).toEqual({ initInfo: 1, checkUpdate: 1 });
   });
 
   it('an update answer that arrives after the page has gone shows nothing', async () => {

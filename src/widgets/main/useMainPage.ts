@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ConfigBean, ConfigParentBean } from '../../data';
 import { ApiService } from '../../dio_util/ApiService';
 import { appInfo } from '../../platform/appInfo';
-import { AppRouter } from '../../util/AppRouter';
+import { AppRouter, useIsDrawnAhead } from '../../util/AppRouter';
 import { DataController, useDataControllerValue } from '../../util/DataController';
 import { HiveUtil } from '../../util/HiveUtil';
 import { configRootBeanReadAhead } from '../../util/boxReadAhead';
@@ -75,7 +75,6 @@ export function useMainPage() {
         setMember(student.readingVipDays >= 1);
       });
     }
-    void checkUpdateOnStart(mounted);
     // Online, the cached configuration builds the tree at once, so the lists can show their cached first
     // pages while the server's copy is on its way; that copy then replaces it, keeping the selection.
     // Offline, getMainList answers with that same cache, so it is not read here as well.
@@ -119,6 +118,15 @@ export function useMainPage() {
       stopNetworkWatch();
     };
   }, [vip]);
+
+  // Asked once the page is shown: one drawn ahead under the splash offers no update over it.
+  const drawnAhead = useIsDrawnAhead();
+  const updateAsked = useRef(false);
+  useEffect(() => {
+    if (drawnAhead || updateAsked.current) return;
+    updateAsked.current = true;
+    void checkUpdateOnStart(mounted);
+  }, [drawnAhead, mounted]);
 
   useDataControllerValue(vip, DataController.ID_VIP, setMember);
   useEffect(() => onQuestionTypeRequest((type) => setFilter((f) => selectQuestionType(f, type))), []);
