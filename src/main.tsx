@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { lockLandscape } from './platform/orientation';
 import { startUp } from './startup';
+import { AppRouter } from './util/AppRouter';
 import { log } from './lib/log';
 import { SPKeys, SPUtil } from './util/SPUtil';
 import { configLoading } from './util/overlay';
@@ -41,10 +42,18 @@ async function main(): Promise<void> {
   await started;
   // A saved token means the main page follows the splash: its code and its cached first page load
   // meanwhile, so that it is drawn at once, rows and all, instead of after a blank fallback.
-  if (SPUtil.getString(SPKeys.user_token)) {
+  const token = SPUtil.getString(SPKeys.user_token);
+  if (token) {
     void prefetchRoutes('/main');
+    // Then the page itself is built and laid out unseen under the splash, so that the jump only shows it.
+    // It is built once the read-ahead's requests are out, so that it takes their answers.
+    const drawAhead = () => {
+      const splash = AppRouter.currentName();
+      if (SPUtil.getString(SPKeys.user_token) === token && (splash === '/' || splash === '/splash'))
+        AppRouter.prepare('/main');
+    };
     import('./widgets/main/readAhead')
-      .then((m) => m.readMainPageAhead())
+      .then((m) => m.readMainPageAhead(drawAhead))
       .catch((e: unknown) => log('main', 'main page cache not read ahead', String(e)));
   }
 }

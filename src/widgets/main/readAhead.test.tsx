@@ -113,6 +113,45 @@ describe('the main page requests sent during the splash', () => {
     expect(pageAsked.bodies).toHaveLength(1);
   });
 
+  // The main page is built unseen as soon as the requests are out: it must take their answers.
+  it('nothing cached: a page built once the requests are out, before any answer, asks for nothing again', async () => {
+    const lateConfig = held();
+    const configAsked = answer(CONFIG, lateConfig.reply);
+    const pageAsked = answer(EXAMS, exams('Cambridge 4'));
+    const sent = vi.fn();
+    const ahead = readMainPageAhead(sent);
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(configAsked.bodies).toHaveLength(1);
+    expect(pageAsked.bodies).toHaveLength(0);
+
+    mount();
+    lateConfig.release(ok(config.toJson() as JsonBodyType));
+    await ahead;
+    await settle();
+    expect(within(cambridge()).getByText('Cambridge 4')).toBeInTheDocument();
+    expect(configAsked.bodies).toHaveLength(1);
+    expect(pageAsked.bodies).toEqual([FIRST_PAGE]);
+  });
+
+  it('a cached configuration: a page built once both requests are out asks for neither again', async () => {
+    await HiveUtil.saveConfigRootBean(config);
+    const configAsked = answer(CONFIG, ok(config.toJson() as JsonBodyType));
+    const latePage = held();
+    const pageAsked = answer(EXAMS, latePage.reply);
+    const sent = vi.fn();
+    const ahead = readMainPageAhead(sent);
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(pageAsked.bodies).toEqual([FIRST_PAGE]));
+
+    mount();
+    latePage.release(exams('Cambridge 4'));
+    await ahead;
+    await settle();
+    expect(within(cambridge()).getByText('Cambridge 4')).toBeInTheDocument();
+    expect(configAsked.bodies).toHaveLength(1);
+    expect(pageAsked.bodies).toHaveLength(1);
+  });
+
   it('a cached configuration without its page: both requests at once', async () => {
     await HiveUtil.saveConfigRootBean(config);
     const configAsked = answer(CONFIG, held().reply);
@@ -130,8 +169,11 @@ describe('the main page requests sent during the splash', () => {
     if (online) await HiveUtil.saveData(cacheKey(bean('剑雅', 1), config.jianYa[0], bean('剑4', 4), 1), {});
     else connection.tell('none');
     const configAsked = answer(CONFIG, ok(config.toJson() as JsonBodyType));
-    await readMainPageAhead();
+    const sent = vi.fn();
+    await readMainPageAhead(sent);
     expect(configAsked.bodies).toHaveLength(0);
+    // The page may be built at once: it asks for itself.
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   it('a sign-out answer signs out when the page takes it, not while the splash shows; once', async () => {

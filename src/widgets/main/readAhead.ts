@@ -44,23 +44,32 @@ async function sendFirstPage(filter: ListFilter, same: () => boolean): Promise<v
 
 let watching = false;
 
-export async function readMainPageAhead(): Promise<void> {
+/**
+ * Reads and sends ahead as above; `sent` is called once what it reads is in and the requests it sends at once
+ * are out (before their answers), so that a page built from then on finds them instead of sending its own.
+ */
+export async function readMainPageAhead(sent: () => void = () => {}): Promise<void> {
   const cached = await HiveUtil.readConfigRootBeanAhead();
   const filter = firstFilter(cached);
   const key = filter && cacheKey(filter.tab, filter.levelOne, filter.levelTwo, 1);
   const page = key && (await HiveUtil.readDataAhead(key));
   // A cached page draws the first rows; the page's own requests then follow as they always did.
-  if (page !== undefined || !isNetworkOK()) return;
+  if (page !== undefined || !isNetworkOK()) return sent();
   const same = session();
-  if (!same()) return;
+  if (!same()) return sent();
   // A configuration put ahead is the closed session's answer: the next student's page asks afresh.
   if (!watching) onLoginOut(() => dropAhead());
   watching = true;
   const config = sendMainListAhead();
   if (filter) {
-    await sendFirstPage(filter, same);
+    const first = sendFirstPage(filter, same);
+    sent();
+    await first;
     return;
   }
+  // The first page follows the configuration's answer before any page built meanwhile can ask for it:
+  // that page's own request takes the held answer a frame after it came.
+  sent();
   const fresh = await config;
   if (!fresh || !same()) return;
   putAhead(configEntry, Promise.resolve(fresh));

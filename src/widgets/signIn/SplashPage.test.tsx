@@ -4,7 +4,7 @@ import { setPermissions } from '../../platform/permissions';
 import { AppRouter } from '../../util/AppRouter';
 import { HiveUtil } from '../../util/HiveUtil';
 import { tr } from '../../util/Messages';
-import { entries, preparedEntry, resetNavStore } from '../../util/navStore';
+import { entries, resetNavStore } from '../../util/navStore';
 import { SPKeys, SPUtil } from '../../util/SPUtil';
 import { WXUtil } from '../../services/WXUtil';
 import { dismissOverlay } from '../../util/overlay';
@@ -215,23 +215,5 @@ describe('SplashPage next screens', () => {
     expect(prefetch).not.toHaveBeenCalled();
     await advance(100);
     expect(prefetch.mock.calls).toEqual(expected);
-  });
-
-  it.each([
-    ['with a saved token, the main page, which the jump then shows', 'tok', '/main'],
-    ['without one, nothing', '', undefined],
-  ])('drawn ahead during the wait: %s', async (_name, token, ahead) => {
-    vi.spyOn(screens, 'prefetchRoutes').mockResolvedValue();
-    SPUtil.putString(SPKeys.user_token, token);
-    SPUtil.putBool(SPKeys.key_init, true);
-    startAt('/splash');
-    render(<StackHarness screens={{ '/splash': SplashPage }} />);
-    await advance(100);
-    const drawn = preparedEntry();
-    expect(drawn?.name).toBe(ahead);
-    expect(AppRouter.currentName()).toBe('/splash');
-    await advance(2000);
-    if (drawn) expect(entries()).toEqual([drawn]);
-    expect(preparedEntry()).toBeUndefined();
   });
 });

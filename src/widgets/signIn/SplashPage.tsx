@@ -145,7 +145,7 @@ export function SplashPage() {
     // The ways on from here are fetched once the title is on screen, so that the next screen draws in
     // the frame it is pushed without holding back the first one.
     const painted = new Promise<void>((resolve) => afterFirstPaint(resolve));
-    const mainCode = painted.then(() => prefetchRoutes('/main'));
+    void painted.then(() => prefetchRoutes('/main'));
     void (async () => {
       try {
         // The first frame is drawn while the preferences load; the token is read once they are in. The box
@@ -170,10 +170,6 @@ export function SplashPage() {
           _checkPrivacyDialog();
         }, SHOW_AREA_MS);
       } else {
-        // The main page is built and laid out unseen during the wait, so the jump only shows it.
-        void mainCode.then(() => {
-          if (live) AppRouter.prepare('/main');
-        });
         timer = setTimeout(() => {
           void _checkPermission();
           AppRouter.offAllNamed('/main');
