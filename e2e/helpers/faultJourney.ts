@@ -254,14 +254,18 @@ async function runCase(
     let outcome: string;
     if (fault === 'code401' && call.signedIn) {
       await expect.poll(() => currentRoute(page), { message: 'signed out to the splash' }).toBe('/splash');
-      // Past the splash page's delays: the consent dialog does not come back.
+      const preferences = () => page.evaluate(() => Object.keys(localStorage).sort());
+      await expect
+        .poll(preferences, { message: 'only the consent is kept in the preferences' })
+        .toEqual(['CapacitorStorage.key_init']);
+      // Past the splash page's delays: the consent dialog does not come back. The web kernel may load on
+      // this splash and note that it is installed, a fact of the device; nothing of the student comes back.
       await page.clock.runFor(3000);
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect
-        .poll(() => page.evaluate(() => Object.keys(localStorage).sort()), {
-          message: 'only the consent is kept in the preferences',
-        })
-        .toEqual(['CapacitorStorage.key_init']);
+      expect(
+        (await preferences()).filter((k) => k !== 'CapacitorStorage.key_init_x5'),
+        'preferences past the splash',
+      ).toEqual(['CapacitorStorage.key_init']);
       const keys = await cachedKeys(page);
       expect(
         keys.filter((k) => k.startsWith('data/')),

@@ -1,11 +1,11 @@
 // Answers of requests sent ahead of the screen that makes them (a signed-in start sends the main page's
 // first requests during the splash's idle second). The screen's own request of the same path and body
 // takes the answer once, as it came, and judges it as if it had just arrived: a sign-out answer signs out
-// then, not while the splash shows. Only the session that sent it may take it: a token other than the one
-// it went with finds nothing, and clearing the token drops them all. An answer not taken soon after it came
-// is dropped, so a later screen never gets an old one. An answer taken is handed over after the next frame,
-// as one from the network would come: its handling (decoding, caching, redrawing) does not hold back the
-// frame being drawn, such as the first one of the screen that took it.
+// when the screen takes it, not when it came. Only the session that sent it may take it: a token other
+// than the one it went with finds nothing, and clearing the token drops them all. An answer not taken soon
+// after it came is dropped, so a later screen never gets an old one. An answer taken is handed over after
+// the next frame, as one from the network would come: its handling (decoding, caching, redrawing) does not
+// hold back the frame being drawn, such as the first one of the screen that took it.
 import type { DioResponse } from './DioResponse';
 
 const HELD_MS = 5000;
