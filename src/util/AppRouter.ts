@@ -297,13 +297,13 @@ export function useRouteId(): number | undefined {
   return useContext(RouteContext)?.id;
 }
 
-/** True while this screen's entry is the top of the stack (no dialog or page above it). */
 /** True while this page is drawn ahead, unseen (see `AppRouter.prepare`). */
 export function useIsDrawnAhead(): boolean {
   const id = useRouteId();
   return useStore(navStore, (s) => id !== undefined && s.prepared?.id === id);
 }
 
+/** True while this screen's entry is the top of the stack (no dialog or page above it). */
 export function useIsTopRoute(): boolean {
   const id = useRouteId();
   return useStore(navStore, (s) => s.entries.at(-1)?.id === id && id !== undefined);
