@@ -1,6 +1,6 @@
 // P3: a signed-in restart with the first list page in the on-device cache and every API answer held back
-// 2 s: the time from the main page's mount to its first rows in the page (ms_*), and to the frame that
-// paints them (painted_ms_*), at full CPU speed and at 4x slowdown.
+// 2 s: the time from the main page being shown to its first rows in it (ms_*), and to the frame that paints
+// them (painted_ms_*), at full CPU speed and at 4x slowdown.
 // Each round reloads the same signed-in page (its cache filled by a first, undelayed start).
 // Prints {"P3": {...}} on its last line.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,22 +23,26 @@ const SLOWDOWN = 4;
 const GOAL_MS = 100;
 const FIRST_ROWS = '.main-list[data-shown="true"] .paper-row';
 
-/** Marks the main page's mount, its first rows in the page and the frame that paints them (Element Timing). */
+/**
+ * Marks when the main page is first shown (a page drawn ahead under the splash is in the document before), its
+ * first rows in the shown page and the frame that paints them (Element Timing).
+ */
 function probes({ rows }) {
   const marks = (window.__benchMarks = { mount: null, rows: null, painted: null });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.identifier === 'bench-row' && marks.painted === null) marks.painted = e.renderTime || e.loadTime;
   }).observe({ type: 'element', buffered: true });
+  const shown = (el) => el !== null && el.closest('[inert]') === null;
   new MutationObserver(() => {
-    if (marks.mount === null && document.querySelector('.page-main')) marks.mount = performance.now();
-    const row = marks.rows === null && document.querySelector(rows);
+    if (marks.mount === null && shown(document.querySelector('.page-main'))) marks.mount = performance.now();
+    const row = marks.mount !== null && marks.rows === null && document.querySelector(rows);
     if (row) {
       marks.rows = performance.now();
       // Text rows are timed by the element that holds the text.
       for (const el of [row, ...row.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench-row');
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
 }
 
 async function mountToRows(page) {
@@ -82,7 +86,7 @@ try {
   console.log(
     JSON.stringify({
       P3: {
-        what: `ms from the main page's mount to its first cached rows in the page / painted, every API answer ${DELAY_MS} ms late`,
+        what: `ms from the main page shown to its first cached rows in it / painted, every API answer ${DELAY_MS} ms late`,
         delay_ms: DELAY_MS,
         ms_1x: summary(full.map((r) => r.rows)),
         ms_4x: summary(slow.map((r) => r.rows)),

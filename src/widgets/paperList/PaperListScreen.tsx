@@ -6,6 +6,7 @@ import { FilteredEmpty, StatusFilterBar } from './StatusFilterBar';
 import { keepOf, useFillWhileFiltered, useStatusFilter, type FilterList } from './statusFilter';
 import { firstRowsDrawn } from './firstRows';
 import { ListShownContext } from './listShown';
+import { useIsDrawnAhead } from '../../util/AppRouter';
 import './lists.css';
 
 /** What the main page hands either list. */
@@ -25,7 +26,11 @@ export function PaperListScreen<G extends { children: unknown[] }>({
   filterList: FilterList;
 }) {
   const [status, setStatus] = useStatusFilter(filterList);
-  const onScreen = useContext(ListShownContext);
+  // On screen: the list shown, on a page not drawn ahead unseen (the next screens' code follows the rows the
+  // student sees).
+  const listShown = useContext(ListShownContext);
+  const drawnAhead = useIsDrawnAhead();
+  const onScreen = listShown && !drawnAhead;
   const settled = c.count > 0 || c.error;
   useEffect(() => {
     if (onScreen && settled) firstRowsDrawn();

@@ -27,6 +27,9 @@ describe('afterFirstRows', () => {
     expect(run).not.toHaveBeenCalled();
     firstRowsDrawn();
     expect(run).not.toHaveBeenCalled();
+    // The frame with the rows, then the one after it: by then the rows are on screen.
+    nextFrame();
+    expect(run).not.toHaveBeenCalled();
     nextFrame();
     expect(run).toHaveBeenCalledTimes(1);
     firstRowsDrawn();
@@ -47,14 +50,28 @@ describe('afterFirstRows', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('runs after the next frame when the rows were drawn before it was asked', async () => {
+  it('runs two frames on when the rows were drawn before it was asked', async () => {
     const { afterFirstRows, firstRowsDrawn } = await fresh();
     firstRowsDrawn();
     const run = vi.fn();
     afterFirstRows(run, 3000);
     expect(run).not.toHaveBeenCalled();
     nextFrame();
+    expect(run).not.toHaveBeenCalled();
+    nextFrame();
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancelled after the frame with the rows, before the next, never runs', async () => {
+    const { afterFirstRows, firstRowsDrawn } = await fresh();
+    const run = vi.fn();
+    const cancel = afterFirstRows(run, 3000);
+    firstRowsDrawn();
+    nextFrame();
+    cancel();
+    nextFrame();
+    vi.advanceTimersByTime(5000);
+    expect(run).not.toHaveBeenCalled();
   });
 
   it.each([

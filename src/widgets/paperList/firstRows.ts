@@ -30,7 +30,8 @@ export function afterFirstRows(run: () => void, capMs: number): () => void {
   const cap = setTimeout(once, capMs);
   const onDrawn = () => {
     stopWaiting?.();
-    cancelPaint = afterPaint(once);
+    // The frame after the one with the rows: that one is on screen by then, not only drawn.
+    cancelPaint = afterPaint(() => (cancelPaint = afterPaint(once)));
   };
   if (drawn.getState()) onDrawn();
   else stopWaiting = drawn.subscribe(onDrawn);
