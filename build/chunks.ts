@@ -33,10 +33,10 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 
 /**
  * Three chunks by hand: React, the rest of what the first script (from `entry`) needs, and the main page's
- * code (from `page`) that the first script does not carry. Left to the bundler, the main page split by which other screens
- * share each module into a dozen small chunks, each with its own round of imports and exports, all fetched
- * together after a signed-in start anyway; and a hand-made chunk alone makes the bundler split the first
- * script's shared modules out. Returns the chunk name for a module: 'react' (React's own modules, which the
+ * code (from `page`) that the first script does not carry. Left to the bundler, the main page split by which
+ * other screens share each module into a dozen small chunks, each with its own round of imports and exports,
+ * all fetched together after a signed-in start anyway; and a hand-made chunk alone makes the bundler split
+ * the first script's shared modules out. Returns the chunk name for a module: 'react' (React's own modules, which the
  * first script always needs), 'app', 'PageMain', or null (the bundler's choice).
  */
 export function firstChunks(entry: string, page: string) {

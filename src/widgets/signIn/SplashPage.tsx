@@ -25,6 +25,9 @@ import { afterFirstPaint, afterPaint, prefetchRoutes } from '../screens';
 const SHOW_AREA_MS = 2000;
 const JUMP_MS = 1000;
 const PERMISSION_AFTER_CONSENT_MS = 1000;
+// The consent dialog's title and text sizes (design units), shared with its faces laid out ahead.
+const CONSENT_TITLE_SP = 5.5;
+const CONSENT_TEXT_SP = 5;
 
 // Needed only on a tap: fetched with the WeChat page after the first frame, not with the first script.
 let wxUtilCode: Promise<typeof import('../../services/WXUtil')> | undefined;
@@ -84,8 +87,9 @@ function ProtocolLinks() {
 function ConsentFaces() {
   return (
     <div className="splash-faces" aria-hidden="true">
-      <span style={{ fontSize: sp(5.5), fontWeight: 'bold' }} data-text={tr('init_title')} />
-      <span style={{ fontSize: sp(5) }} data-text={tr('init_desc_1') + tr('init_desc_2')} />
+      <span style={{ fontSize: sp(CONSENT_TITLE_SP), fontWeight: 'bold' }} data-text={tr('init_title')} />
+      <span style={{ fontSize: sp(CONSENT_TEXT_SP) }} data-text={tr('init_desc_1') + tr('init_desc_2')} />
+      {/* The dialog buttons' labels, at the kit button's size. */}
       <span style={{ fontSize: sp(5.5) }} data-text={tr('agree') + tr('disagree')} />
     </div>
   );
@@ -114,12 +118,12 @@ function _checkPrivacyDialog(): void {
       barrierDismissible: false,
       leftMode: false,
       titleWidget: (
-        <span className="consent-title" style={{ fontSize: sp(5.5) }}>
+        <span className="consent-title" style={{ fontSize: sp(CONSENT_TITLE_SP) }}>
           {tr('init_title')}
         </span>
       ),
       contentWidget: (
-        <p className="consent-content" style={{ fontSize: sp(5) }}>
+        <p className="consent-content" style={{ fontSize: sp(CONSENT_TEXT_SP) }}>
           {tr('init_desc_1')}
           <ProtocolLinks />
           {tr('init_desc_2')}
@@ -162,9 +166,8 @@ export function SplashPage() {
       // The sign-in screens only where they come next; a token that turns out stale brings the splash
       // back without one, which fetches them then.
       if (token === '') void painted.then(() => prefetchRoutes('/login', '/wx_login_bind'));
-      if (token === '' && SPUtil.getBool(SPKeys.key_init) !== true)
-        void painted.then(() => live && setConsentDue(true));
       if (token === '') {
+        if (SPUtil.getBool(SPKeys.key_init) !== true) void painted.then(() => live && setConsentDue(true));
         timer = setTimeout(() => {
           setShowArea(true);
           _checkPrivacyDialog();
